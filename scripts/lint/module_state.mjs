@@ -76,7 +76,12 @@ export const moduleStateFiles = {
   'features/splash/util/splash_assets.ts': ['loaded-code', "the splash animations' lengths, read once"],
   'features/web/page/web_page.tsx': ['platform-handle', 'the web views mounted in the document'],
   'main.tsx': ['platform-handle', "React's root and the toolkit's error hook"],
+  'features/order/repository/pending_payment_storage.ts': [
+    'named-instance',
+    "the document's one store of held payments, shared by the app scope and start-up",
+  ],
   'platforms/attribution/appsflyer_util.ts': ['platform-handle', "the attribution SDK's handle"],
+  'platforms/browser_tab/page_identity.ts': ['platform-handle', "the identity of the document's tab"],
   'platforms/config/outside_service_settings.ts': [
     'platform-handle',
     "the outside services' settings of this build",

@@ -737,28 +737,86 @@ describe('checkout and payment against the local backend', () => {
       ).executePayPayOrderV2 as GExecutePayPayOrderV2Data_executePayPayOrderV2__asExecutePayPayOrderResponse;
       return new URL(answer.redirectUrl).searchParams.get('authorizationToken')!;
     };
-    const release = (token: string, uid = hanako) =>
-      send(new GReleasePaymentReq((b) => (b.vars.authorizationToken = token)), uid);
+    const releaseReq = (token: string) => new GReleasePaymentReq((b) => (b.vars.authorizationToken = token));
+    const release = (token: string, uid = hanako) => send(releaseReq(token), uid);
     const payPage = (token: string) =>
       fetch(new URL(`/pay?authorizationToken=${token}`, backend.paymentUrls.paypay));
 
     const given = await payPayOrder();
-    // Another session releases nothing of this one's.
-    expect((await release(given, backend.store.sessions.openMember('500002'))).releasePayment.released).toBe(
-      true,
-    );
+    // Another session holds no such payment: its release is refused, and this one's stays payable.
+    expect(await refusal(releaseReq(given), backend.store.sessions.openMember('500002'))).toEqual({
+      code: 'PAYMENT_NOT_HELD',
+      message: 'このお支払いは見つかりませんでした。',
+    });
     expect((await payPage(given)).status).toBe(200);
     expect((await release(given)).releasePayment.released).toBe(true);
     expect(placedOrders().at(-1)?.paymentState).toBe('voided');
     expect((await payPage(given)).status).toBe(404);
     expect(() => checkoutControls(backend.store).approvePayment(given)).toThrow();
-    // Released once more, it has nothing left to pay.
-    expect((await release(given)).releasePayment.released).toBe(true);
+    // Released once more, the session holds it no more; a token never issued is no payment either.
+    expect((await refusal(releaseReq(given))).code).toBe('PAYMENT_NOT_HELD');
+    expect((await refusal(releaseReq('never-issued'))).code).toBe('PAYMENT_NOT_HELD');
 
     const paid = await payPayOrder();
     checkoutControls(backend.store).approvePayment(paid);
     expect((await release(paid)).releasePayment.released).toBe(false);
     expect(placedOrders().at(-1)?.paymentState).toBe('paid');
+  });
+
+  it('places the order of a payment approved before the same cart is ordered again, and refuses the new order', async () => {
+    await fillCart(2);
+    const info = await checkout();
+    const carrierOrder = (token: string) =>
+      new GExecuteCarrierOrderV2Req((b) => {
+        b.vars.executeCarrierOrderV2Input.commonExecuteOrderInfo.replace(
+          orderInfo(GPayType.AU, info.cartInfo.cartId),
+        );
+        b.vars.orderConsistencyInput.orderConsistencyToken = token;
+      });
+    const answer = (await send(carrierOrder(info.orderConsistencyToken)))
+      .executeCarrierOrderV2 as GExecuteCarrierOrderV2Data_executeCarrierOrderV2__asExecuteCarrierOrderResponse;
+    checkoutControls(backend.store).approvePayment(
+      new URL(answer.redirectUrl).searchParams.get('authorizationToken')!,
+    );
+    expect((await refusal(carrierOrder(info.orderConsistencyToken))).code).toBe(
+      'VERIFY_ORDER_CONSISTENCY_DIRECTIVE_ERROR',
+    );
+    expect(placedOrders().map((o) => o.paymentState)).toEqual(['paid']);
+  });
+
+  it('places the order of a payment the service approved when the app gives it up before its return', async () => {
+    await fillCart(2);
+    const info = await checkout();
+    const answer = (
+      await send(
+        new GExecuteCarrierOrderV2Req((b) => {
+          b.vars.executeCarrierOrderV2Input.commonExecuteOrderInfo.replace(
+            orderInfo(GPayType.AU, info.cartInfo.cartId),
+          );
+          b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
+        }),
+      )
+    )
+      .executeCarrierOrderV2 as GExecuteCarrierOrderV2Data_executeCarrierOrderV2__asExecuteCarrierOrderResponse;
+    const token = new URL(answer.redirectUrl).searchParams.get('authorizationToken')!;
+    const approval = checkoutControls(backend.store).approvePayment(token);
+    const released = await send(new GReleasePaymentReq((b) => (b.vars.authorizationToken = token)));
+    expect(released.releasePayment.released).toBe(false);
+    const order = placedOrders().at(-1)!;
+    expect(order.paymentState).toBe('paid');
+    // The return that comes after all answers the same order, and places nothing twice.
+    if (approval.road !== 'CARRIER') throw new Error('a carrier approval');
+    const authorized = await send(
+      new GExecuteCarrierOrderAuthorizationReq((b) => {
+        const input = b.vars.executeCarrierOrderAuthorizationInput;
+        input.authorizationToken = token;
+        const { transactionId, status, tranDate } = approval;
+        Object.assign(input.executeCarrierOrderAuthorizationInfo, { transactionId, status, tranDate });
+        input.executeCarrierOrderAuthorizationInfo.payType = GPayType.AU;
+      }),
+    );
+    expect(JSON.stringify(authorized)).toContain(order.encryptedOrderId);
+    expect(placedOrders().filter((o) => o.paymentState === 'paid')).toHaveLength(1);
   });
 
   it.each([

@@ -82,7 +82,12 @@ describe('the payment window the app owns, at phone size', () => {
     // The return address opened by hand in a new tab, before the window's page is decided.
     const early = await context.newPage();
     await early.goto(new URL('/api/payment/PAYPAY/complete', harness().backend.url).toString());
-    await early.getByText('この画面は閉じてください', { exact: false }).waitFor(wait);
+    // It matches no payment the waiting page holds: it says so, and claims no hand-over.
+    await early
+      .getByText('このお支払いを確認できませんでした。ご注文の状況は注文履歴でご確認ください。')
+      .waitFor(wait);
+    expect(await early.getByText(/注文画面に戻しました/).count()).toBe(0);
+    await shot(early, 'early-paypay-return-tab');
     await early.close();
     await settleAnimations(page);
     await page.getByTestId('order-waiting-payment').waitFor(wait);

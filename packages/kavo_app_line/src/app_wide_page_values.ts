@@ -5,7 +5,10 @@ import { LastSelectedCreditPaymentStorage } from '#/common/data_source/local/las
 import { LocalLoginMethodStorage } from '#/common/data_source/local/login_method_storage';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
+import {
+  PendingPaymentStorage,
+  pendingPaymentStorageOf,
+} from '#/features/order/repository/pending_payment_storage';
 import { ShopFavoriteListBloc } from '#/features/shop_list/shop_favorite_icon/bloc/shop_favorite_list_bloc';
 import { RemoteShopFavoriteRepository } from '#/features/shop_list/shop_favorite_icon/repository/shop_favorite_repository';
 import { AppExitToken, BrowserAppExit } from '#/platforms/app_exit/app_exit';
@@ -36,10 +39,7 @@ export function laterAppWidePageProvisions(): Provision<unknown>[] {
       webLineLoginPlatform(scope.read(PopupWindowOpenerToken)),
     ),
     provideBloc(ShopFavoriteListBloc, (scope) => ShopFavoriteListBloc.create(scope)),
-    provideRepository(
-      PendingPaymentStorage,
-      (scope) => new PendingPaymentStorage(scope.read(KvSecureStorage)),
-    ),
+    provideRepository(PendingPaymentStorage, (scope) => pendingPaymentStorageOf(scope.read(KvSecureStorage))),
     provideRepository(
       LocalLoginMethodStorage,
       (scope) => new LocalLoginMethodStorage(scope.read(KvLocalPreferences)),

@@ -164,6 +164,19 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
           </AppScope>
         </StrictMode>,
       );
+      // A payment whose page is gone (this tab now shows another page, or its tab closed) is given
+      // up once the app runs: nothing else could, and its window could still pay it.
+      setTimeout(() => {
+        import('#/features/order/repository/gone_payments')
+          .then((m) =>
+            m.releaseGonePaymentsAtStart(
+              instances.secureStorage,
+              instances.remoteApiRequester,
+              window.location.pathname,
+            ),
+          )
+          .catch(() => undefined);
+      }, 0);
     },
     exit: () => {
       NativeSplash.remove();

@@ -60,10 +60,7 @@ import {
   OrderPageWaitingPaymentInAppWebView,
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
-import {
-  returnedOrderNotPlacedMessage,
-  returnedPaymentUnknownMessage,
-} from '#/features/order/bloc/rooms/unheld_returns';
+import { returnedOrderNotPlacedMessage } from '#/features/order/bloc/rooms/unheld_returns';
 import { SettlementBloc } from '#/features/order/bloc/settlement/settlement_bloc';
 import {
   SettlementDeepLinkReceived,
@@ -91,6 +88,7 @@ import {
   defaultPaymentErrorMessage,
   makeDeepLinkParam,
 } from '#/features/order/util/payment_deep_link';
+import { returnedPaymentUnknownMessage } from '#/features/order/util/payment_return_channel';
 import {
   type ApplePayPlatform,
   paymentCanceledCode,
@@ -314,7 +312,7 @@ async function leaveForCardSettlement(): Promise<string> {
 }
 
 /** Orders by the settlement road up to its payment page, as `leaveForCardSettlement` does. */
-async function leaveForSettlement(payType: GPayType, cardId?: string): Promise<string> {
+async function leaveForSettlement(payType: GPayType, cardId?: string, approved = true): Promise<string> {
   const first = makeBloc();
   const firstSettlement = new SettlementBloc(new SettlementRepository(remoteApiRequester), pendingPayments);
   const opened: string[] = [];
@@ -337,7 +335,10 @@ async function leaveForSettlement(payType: GPayType, cardId?: string): Promise<s
   await first.bloc.close();
   await firstSettlement.close();
   const token = tokenOf(opened[0]!);
-  const approval = checkoutControls(backend.store).approvePayment(token);
+  // Not approved, the link is one the service never sent (the payment is then given up).
+  const approval = approved
+    ? checkoutControls(backend.store).approvePayment(token)
+    : { responseQueryString: 'MD=0&PaRes=0' };
   const responseQueryString = 'responseQueryString' in approval ? approval.responseQueryString : never();
   const link = returnLink(`paymentV3/authorization/${payType.name}`, {
     authorizationToken: token,
@@ -562,7 +563,7 @@ describe('the order page over the local backend', () => {
     expect(paidOrders()).toHaveLength(1);
   });
 
-  it('releases a carrier payment approved at the carrier whose return never came: the backend has no paid order', async () => {
+  it('places the order of a carrier payment approved at the carrier whose return never came, when it is given up', async () => {
     const { first, token } = await carrierWindowLeftOpen();
     await first.bloc.close();
     approvedAuLink(token);
@@ -571,10 +572,14 @@ describe('the order page over the local backend', () => {
     reloaded.bloc.add(new PaymentWaitResumed());
     await settle();
     expect(reloaded.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
+    // The user paid at the carrier: the give-up places the order instead of voiding it.
     reloaded.bloc.add(new PaymentGivenUp());
-    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageLoaded);
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     expect(await pendingPayments.peek()).toBeNull();
-    expect(paidOrders()).toHaveLength(0);
+    expect(paidOrders()).toHaveLength(1);
+    expect((reloaded.bloc.state as OrderPageOrderCompleted).encryptedOrderId).toBe(
+      paidOrders()[0]?.encryptedOrderId,
+    );
   });
 
   it('completes a PayPay order whose payment follows an early return', async () => {
@@ -1001,7 +1006,7 @@ describe('the order page over the local backend', () => {
   ] as const)(
     'tells of a %s return reaching an open page with nothing held what became of its order (%s)',
     async (_name, outcome, payType, cardId) => {
-      const link = await leaveForSettlement(payType, cardId);
+      const link = await leaveForSettlement(payType, cardId, outcome === 'paid');
       const page = makeBloc();
       const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester), pendingPayments);
       const stop = connectSettlement(settlement, page.bloc, { openPaymentPage: async () => {} });
@@ -1089,8 +1094,7 @@ describe('the order page over the local backend', () => {
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
     const older = tokenOf((bloc.state as OrderPageWaitingPaymentInAppWebView).url);
 
-    // The older window approved, its link kept; the user gave that payment up and ordered again.
-    const olderLink = approvedAuLink(older);
+    // The user gave that payment up and ordered again; a success link of the older payment comes.
     bloc.add(new PaymentGivenUp());
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageLoaded);
     await order(bloc);
@@ -1098,7 +1102,14 @@ describe('the order page over the local backend', () => {
     const newer = tokenOf((bloc.state as OrderPageWaitingPaymentInAppWebView).url);
     expect(newer).not.toBe(older);
 
-    // The older window's success link: the newer payment stays held and the page keeps waiting.
+    // The older payment's success link: the newer payment stays held and the page keeps waiting.
+    const olderLink = returnLink('payment/authorization/AU', {
+      authorizationToken: older,
+      transactionId: 'older',
+      status: 'success',
+      tranDate: '20261227190000',
+      payType: 'AU',
+    });
     const waiting = bloc.state;
     deepLink(bloc, olderLink);
     await settle();

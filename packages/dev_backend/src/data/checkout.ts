@@ -355,30 +355,47 @@ export function declinePendingPayment(
   return payment;
 }
 
+/** The code of a release refused because the calling session holds no payment of that token. */
+export const paymentNotHeldCode = 'PAYMENT_NOT_HELD';
+
+/** A release of a token the calling session never held, or holds no more: nothing is released. */
+export function paymentNotHeld(): GraphQLError {
+  return refuse('このお支払いは見つかりませんでした。', paymentNotHeldCode);
+}
+
+/**
+ * What a release found: `released` (the payment is gone, its order voided), `paid` (the payment was
+ * made first: its order stands), `approved` (the payment service approved it and its authorisation
+ * is not yet taken: the order must be placed, never voided) or `notHeld` (nothing of this session's).
+ */
+export type PaymentRelease =
+  | { readonly outcome: 'released' | 'paid' | 'notHeld' }
+  | { readonly outcome: 'approved'; readonly payment: PendingPayment };
+
 /**
  * The app gave the payment up: its authorisation goes, so its page can no longer pay, and its order
- * is voided (its coupon with it). Only the session that ordered releases it. Answers false when the
- * payment was made first (paid, or its authorisation taken): the order stands. A token this session
- * holds no open payment for has nothing left to pay: released.
+ * is voided (its coupon with it). Only the session that ordered releases it. A payment made first
+ * (paid, its authorisation taken, or approved by the service) is not released: its order stands.
  */
 export function releasePendingPayment(
   store: DemoStore,
   sessionId: string,
   authorizationToken: string,
-): boolean {
+): PaymentRelease {
   const state = stateOf(store);
   const settled = state.settled.get(authorizationToken);
-  if (settled) return settled.sessionId !== sessionId;
+  if (settled) return { outcome: settled.sessionId === sessionId ? 'paid' : 'notHeld' };
   const payment = state.payments.get(authorizationToken);
-  if (!payment || payment.sessionId !== sessionId) return true;
-  // An authorisation on its way (the page approved, its return not yet back) is given up with it:
-  // the return's authorisation then fails, and nothing is charged.
-  if (payment.used) return false;
-  state.payments.delete(authorizationToken);
+  if (!payment || payment.sessionId !== sessionId) return { outcome: 'notHeld' };
+  // An authorisation on its way (the page approved, its return not yet back) stands.
+  if (payment.used) return { outcome: 'paid' };
   const orders = orderStoreOf(store);
   const order = orders.byEncryptedId(payment.encryptedOrderId);
+  // The service approved the payment: the user paid, so the order is placed, not voided.
+  if (payment.approval && order?.paymentState === 'pending') return { outcome: 'approved', payment };
+  state.payments.delete(authorizationToken);
   if (order) orders.void(order);
-  return true;
+  return { outcome: 'released' };
 }
 
 /** How long a wallet's payment token stays usable. */

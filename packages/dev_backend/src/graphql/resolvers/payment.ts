@@ -23,6 +23,7 @@ import {
   offeredSoonDelivery,
   openPendingPayment,
   type PaymentApproval,
+  paymentNotHeld,
   type PaymentRoad,
   type PendingPayment,
   pendingPayment,
@@ -235,6 +236,15 @@ function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
       offeredSoonDelivery(store, owner),
     );
     const orders = orderStoreOf(store);
+    // A payment its service approved meanwhile was made: its order is placed, never voided, and the
+    // new order is refused as one of a cart that changed.
+    const approved = pendingPaymentsOf(store, owner).find(
+      (p) => p.approval && orders.byEncryptedId(p.encryptedOrderId)?.paymentState === 'pending',
+    );
+    if (approved) {
+      settle(store, approved);
+      throw consistencyError();
+    }
     // A new order of the same cart gives up the payment the last one left waiting.
     for (const earlier of pendingPaymentsOf(store, owner)) {
       const order = orders.byEncryptedId(earlier.encryptedOrderId);
@@ -330,6 +340,17 @@ function authorize(ctx: BackendContext, token: string, approval: PaymentApproval
     (repeated ? orderStoreOf(ctx.store).byEncryptedId(repeated) : undefined) ??
     settle(ctx.store, takeAuthorization(ctx.store, session.sessionId, token, approval));
   return { orderId: order.orderId, encryptedOrderId: order.encryptedOrderId };
+}
+
+/**
+ * Gives the session's payment up: true when it is released. A payment the service approved places
+ * its order (false, as for one paid first), and a token the session holds no payment of is refused.
+ */
+function release(ctx: BackendContext, token: string): boolean {
+  const found = releasePendingPayment(ctx.store, requireSession(ctx).sessionId, token);
+  if (found.outcome === 'notHeld') throw paymentNotHeld();
+  if (found.outcome === 'approved') settle(ctx.store, found.payment);
+  return found.outcome === 'released';
 }
 
 /**
@@ -509,7 +530,7 @@ export const paymentResolvers: Resolvers = {
       },
       releasePayment: (_p, args, ctx) => ({
         __typename: 'ReleasePaymentResponse',
-        released: releasePendingPayment(ctx.store, requireSession(ctx).sessionId, args.authorizationToken),
+        released: release(ctx, args.authorizationToken),
       }),
       executeAmazonPayOrderAuthorization: (_p, args, ctx) => {
         const input = args.executeAmazonPayOrderAuthorizationInput;

@@ -1954,7 +1954,7 @@ export interface RMutation {
   readonly executeAmazonPayOrderAuthorization?: RExecuteOrderAuthorizationResponse | null;
   readonly executeCreditCardOrderAuthorizationV3?: RExecuteOrderAuthorizationV3Response | null;
   readonly executeDocomoOrderAuthorizationV3?: RExecuteOrderAuthorizationV3Response | null;
-  /** Gives up the calling session's payment of the authorisation token: its page can no longer pay. */
+  /** Gives up the calling session's payment of the authorisation token: its page can no longer pay. A token the session holds no payment of is refused (PAYMENT_NOT_HELD). */
   readonly releasePayment: RReleasePaymentResponse;
   /** Switches the given categories; answers every category's setting after the change. */
   readonly updatePushNotificationSettings: RPushNotificationSettingsResponse;
@@ -2684,7 +2684,7 @@ export interface RRegistrationSocialAccountLinkResult {
 /** A held payment the app gave up: released at the backend, unless it was paid first. */
 export interface RReleasePaymentResponse {
   readonly __typename?: 'ReleasePaymentResponse';
-  /** True when the payment can no longer be made; false when it was paid before the release came. */
+  /** True when the payment can no longer be made; false when it was paid (or approved by its service, which places its order) before the release came. */
   readonly released: boolean;
 }
 

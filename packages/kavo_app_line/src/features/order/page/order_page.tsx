@@ -1,4 +1,15 @@
-import { type MouseEvent, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  createContext,
+  type MouseEvent,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import {
   BlocProvider,
@@ -192,6 +203,9 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
   const navigation = useNavigationService();
   const appStorage = useRepository(AppStorageImpl);
   usePaymentWaitResumed(bloc);
+  const giveUp = useGiveUpPayment(bloc, navigation, browser);
+  const pendingPayments = useRepository(PendingPaymentStorage);
+  const heldPayment = useCallback(() => pendingPayments.peek(), [pendingPayments]);
 
   useBlocListener(bloc, (state) => {
     reactToOrderPageState(state, { bloc, guideBloc, context, logger, navigation });
@@ -206,21 +220,28 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
   });
 
   return (
-    <KvPageScaffold
-      appBar={<OrderPageTitle />}
-      useSafeArea={false}
-      body={
-        <OrderPageTapArea>
-          <OrderDeadlineUserGuide bloc={guideBloc}>
-            <PaymentHandOffs appLinks={appLinks} monitoring={monitoring} browser={browser}>
-              <SettlementWidget appLinks={appLinks} monitoring={monitoring} browser={browser}>
-                <OrderPageBody />
-              </SettlementWidget>
-            </PaymentHandOffs>
-          </OrderDeadlineUserGuide>
-        </OrderPageTapArea>
-      }
-    />
+    <GiveUpContext.Provider value={giveUp}>
+      <KvPageScaffold
+        appBar={<OrderPageTitle />}
+        useSafeArea={false}
+        body={
+          <OrderPageTapArea>
+            <OrderDeadlineUserGuide bloc={guideBloc}>
+              <PaymentHandOffs
+                appLinks={appLinks}
+                monitoring={monitoring}
+                browser={browser}
+                heldPayment={heldPayment}
+              >
+                <SettlementWidget appLinks={appLinks} monitoring={monitoring} browser={browser}>
+                  <OrderPageBody />
+                </SettlementWidget>
+              </PaymentHandOffs>
+            </OrderDeadlineUserGuide>
+          </OrderPageTapArea>
+        }
+      />
+    </GiveUpContext.Provider>
   );
 }
 
@@ -234,8 +255,8 @@ function OrderPageTitle() {
   const navigation = useNavigationService();
   const { browser } = useOrderPageScope();
   const route = usePageRoute();
-  const giveUpPayment = useGiveUpPayment(bloc, navigation, browser);
-  return <KvPageTitle title="注文手続き" onBack={() => (awaitingPayment ? giveUpPayment() : route?.pop())} />;
+  const { giveUp } = useGiveUp(bloc, navigation, browser);
+  return <KvPageTitle title="注文手続き" onBack={() => (awaitingPayment ? giveUp() : route?.pop())} />;
 }
 
 /**
@@ -337,27 +358,57 @@ function usePaymentWaitResumed(bloc: OrderPageBloc): void {
   }, [binding, bloc]);
 }
 
+/** The give-up of the waiting view's payment, shared by the title bar's ← and "カートに戻る". */
+interface GiveUp {
+  readonly giveUp: () => void;
+  /** The give-up is under way: its controls show that they are busy, and a second tap adds nothing. */
+  readonly givingUp: boolean;
+}
+
+const GiveUpContext = createContext<GiveUp | null>(null);
+
 /**
  * The user gives the payment up: its window goes and the held payment is released, so that nothing
  * is paid behind the cart and the next visit shows the form again. The page goes back to the cart
- * once the payment is released: a payment made already shows its completion instead.
+ * once the payment is released: a payment made already shows its completion instead. Until then
+ * the controls show that the give-up is under way; a tap while the page still checks the payment
+ * is acted upon once it can.
  */
 function useGiveUpPayment(
   bloc: OrderPageBloc,
   navigation: ReactionParts['navigation'],
   browser: PaymentBrowser,
-): () => void {
+): GiveUp {
   const givingUp = useRef(false);
+  const [shown, setShown] = useState(false);
   useBlocListener(bloc, (state) => {
-    if (!givingUp.current || isAwaitingPayment(state)) return;
+    if (!givingUp.current) return;
+    // A failure of the give-up shows, and the page waits again.
+    if (isAwaitingPayment(state)) return;
     givingUp.current = false;
+    setShown(false);
     if (state instanceof OrderPageLoaded) backToCart(navigation);
   });
-  return () => {
-    browser.close();
-    givingUp.current = true;
-    bloc.add(new PaymentGivenUp());
+  return {
+    givingUp: shown,
+    giveUp: () => {
+      if (givingUp.current) return;
+      browser.close();
+      givingUp.current = true;
+      setShown(true);
+      bloc.add(new PaymentGivenUp());
+    },
   };
+}
+
+/** The page's give-up (its own where no page above shares one). */
+function useGiveUp(
+  bloc: OrderPageBloc,
+  navigation: ReactionParts['navigation'],
+  browser: PaymentBrowser,
+): GiveUp {
+  const own = useGiveUpPayment(bloc, navigation, browser);
+  return useContext(GiveUpContext) ?? own;
 }
 
 /**
@@ -385,7 +436,7 @@ export function OrderPageBody() {
   const route = usePageRoute();
   const isLoading = state.isLoading;
   const awaitingPayment = isAwaitingPayment(state);
-  const giveUpPayment = useGiveUpPayment(bloc, navigationService, browser);
+  const { giveUp, givingUp } = useGiveUp(bloc, navigationService, browser);
 
   // The back gesture stays on the page while it waits for the server, and while the payment runs
   // in its window: the payment's return comes back to this page.
@@ -412,7 +463,7 @@ export function OrderPageBody() {
     }
   } else if (awaitingPayment) {
     // Every road that hands off to a window: the form stays out of reach until the payment's return.
-    content = <WaitingExternalPaymentView onBack={giveUpPayment} />;
+    content = <WaitingExternalPaymentView onBack={giveUp} busy={givingUp} />;
   } else {
     content = <OrderPageContent state={state} />;
   }

@@ -7,7 +7,6 @@ import { GExecuteCarrierOrderAuthorizationReq } from 'kavora_front_graphql/mutat
 import { GExecuteCarrierOrderV2Req } from 'kavora_front_graphql/mutations/payment/carrier/gen/execute_carrier_order_v2.req.gql';
 import { GExecuteCashOrderV2Req } from 'kavora_front_graphql/mutations/payment/cash/gen/execute_cash_order_v2.req.gql';
 import { GExecutePayPayOrderV2Req } from 'kavora_front_graphql/mutations/payment/pay_pay/gen/execute_pay_pay_order_v2.req.gql';
-import { GReleasePaymentReq } from 'kavora_front_graphql/mutations/payment/release/gen/release_payment.req.gql';
 import { GUpdateDeliveryAddressV2Req } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_v2.req.gql';
 import { GCheckoutV3Data_checkoutInfoV3 } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.data.gql';
 import { GCheckoutV3Req } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.req.gql';
@@ -46,6 +45,7 @@ import {
   OrderResultForUpdataDeliveryAddressBlockNoError,
   updateCalculationSucceeded,
 } from '#/features/order/model/order_results';
+import { releasePayment } from '#/features/order/repository/payment_release';
 import { dropOffTypeOf, makeUpdateDeliveryAddressInput } from '#/features/order/util/checkout_derivation';
 import {
   type ChangedDeliveryTimeAnswer,
@@ -233,10 +233,9 @@ export class OrderRepository {
    * Gives the held payment of the authorisation token up at the backend, so that its page can no
    * longer pay: `released` false when it was paid first.
    */
+  /** Gives the session's payment of the token up (`PaymentReleaseOutcome`). */
   releasePayment(authorizationToken: string) {
-    return this.requester.safeGraphqlQueryForPayment(
-      new GReleasePaymentReq((b) => (b.vars.authorizationToken = authorizationToken)),
-    );
+    return releasePayment(this.requester, authorizationToken);
   }
 
   orderCompleteInfo(encryptedOrderId: string) {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { SecureStorageKeys } from '#/common/constants/local_storage_keys';
+import type { PagePresence } from '#/platforms/browser_tab/page_identity';
 
 import {
   authorizationTokenOf,
@@ -67,6 +68,44 @@ describe('the pending payment storage', () => {
     await storage.clear();
     expect(await storage.peek()).toBeNull();
     expect(await storage.take(() => true)).toBeNull();
+  });
+
+  it('keeps each tab’s payment to that tab, and finds the payments of pages that are gone', async () => {
+    const presence: Record<string, PagePresence> = { two: 'live', three: 'gone', four: 'leaving' };
+    const tab = (id: string) => new PendingPaymentStorage(store, { id, presence: async (p) => presence[p]! });
+    const [one, two, three, four] = ['one', 'two', 'three', 'four'].map(tab);
+    await one!.set(payment(1));
+    await two!.set(payment(2));
+    await three!.set(payment(3));
+    await four!.set(payment(4));
+    // Each tab sees, takes and gives up only its own.
+    expect((await one!.peek())?.orderId).toBe(1);
+    expect(await one!.take((p) => p.orderId === 2)).toBeNull();
+    await one!.clear();
+    expect((await two!.peek())?.orderId).toBe(2);
+    expect(await one!.peek()).toBeNull();
+
+    // A page of the first tab that is not the order page: its own is gone too.
+    await one!.set(payment(5));
+    const gone = await one!.goneHeld(true);
+    expect(gone.gone.map(([page, p]) => [page, p.orderId])).toEqual([
+      ['three', 3],
+      ['one', 5],
+    ]);
+    expect(gone.leaving).toBe(true);
+    expect((await one!.goneHeld(false)).gone.map(([page]) => page)).toEqual(['three']);
+    // Given up, a placed one is kept as taken (its window's return shows its completion).
+    await one!.forgetGone('three', payment(3), true);
+    expect(await three!.peek()).toBeNull();
+    expect((await one!.lastTaken())?.orderId).toBe(3);
+    expect((await two!.peek())?.orderId).toBe(2);
+  });
+
+  it('reads a payment held before tabs were told apart as one of a page that is gone', async () => {
+    await store.set(SecureStorageKeys.pendingPayment, JSON.stringify({ ...payment(6), orderInfo: null }));
+    const tab = new PendingPaymentStorage(store, { id: 'one', presence: async () => 'gone' });
+    expect(await tab.peek()).toBeNull();
+    expect((await tab.goneHeld(false)).gone.map(([page, p]) => [page, p.orderId])).toEqual([['', 6]]);
   });
 
   it.each([

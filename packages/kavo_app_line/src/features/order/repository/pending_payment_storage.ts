@@ -5,6 +5,7 @@ import {
   executeOrderInfoToJson,
 } from '#/common/data_source/local/execute_order_info';
 import type { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
+import { type PageIdentity, pageIdentity } from '#/platforms/browser_tab/page_identity';
 import { isJsonObject, type JsonObject } from '#/util/json_reading';
 
 /** The roads whose return comes back through a link. */
@@ -119,10 +120,6 @@ function toJson(payment: PendingPayment): Record<string, unknown> {
   return { ...rest, orderInfo: orderInfo ? executeOrderInfoToJson(orderInfo) : null };
 }
 
-function write(payment: PendingPayment): string {
-  return JSON.stringify(toJson(payment));
-}
-
 /** The taken payments, the latest first; an older single record reads as a list of one. */
 function readTaken(text: string): PendingPayment[] {
   try {
@@ -137,54 +134,119 @@ function readTaken(text: string): PendingPayment[] {
 /** The secure store the held payment is kept in (`KvSecureStorage` in the app). */
 export type PendingPaymentSecureStore = Pick<KvSecureStorage, 'get' | 'set' | 'remove'>;
 
+/** What the storage knows of the tabs: this one's id, and whether another's is still there. */
+export type PendingPaymentPages = Pick<PageIdentity, 'id' | 'presence'>;
+
+/** The payments held by the tabs, by tab id; a payment written before tabs were told apart is ''. */
+type HeldByPage = Record<string, PendingPayment>;
+
+function readHeld(text: string): HeldByPage {
+  try {
+    const json: unknown = JSON.parse(text);
+    if (!isJsonObject(json)) return {};
+    if (!isJsonObject(json.pages)) {
+      const single = read(text);
+      return single ? { '': single } : {};
+    }
+    const held: HeldByPage = {};
+    for (const [page, entry] of Object.entries(json.pages)) {
+      const payment = read(JSON.stringify(entry));
+      if (payment) held[page] = payment;
+    }
+    return held;
+  } catch {
+    return {};
+  }
+}
+
+function writeHeld(held: HeldByPage): string {
+  return JSON.stringify({
+    pages: Object.fromEntries(Object.entries(held).map(([page, payment]) => [page, toJson(payment)])),
+  });
+}
+
+/** The payments of pages that are gone, by tab id, and whether a tab is still leaving (maybe reloading). */
+export interface GoneHeld {
+  readonly gone: readonly (readonly [string, PendingPayment])[];
+  readonly leaving: boolean;
+}
+
+/** The name of the browser's lock that makes the tabs take turns with the store. */
+const storeLock = 'kavora.pendingPayment';
+
 /**
- * The payment held while its window is open, and the last ones its returns took, in the secure
- * store. Start-up makes the app's one and the app scope provides it: every page and road that holds
- * or takes a payment goes through the same queue.
+ * The payment each tab holds while its window is open, and the last ones returns took, in the
+ * secure store. A payment belongs to the tab whose page opened it: only that tab sees it, takes it
+ * or gives it up, and a reload of the tab finds it again; another tab never does. Start-up makes the
+ * app's one and the app scope provides it: every page and road of the tab goes through the same
+ * queue, and the tabs take turns through the browser's lock.
  */
 export class PendingPaymentStorage {
   // Takes are chained so that two returns arriving together cannot both take one record.
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly store: PendingPaymentSecureStore) {}
+  constructor(
+    private readonly store: PendingPaymentSecureStore,
+    private readonly pages: PendingPaymentPages = { id: '', presence: async () => 'live' },
+  ) {}
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(work, work);
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    const turn = locks ? () => locks.request(storeLock, work) : work;
+    const next = this.queue.then(turn, turn);
     this.queue = next.catch(() => undefined);
     return next;
   }
 
+  private async held(): Promise<HeldByPage> {
+    return readHeld(await this.store.get(SecureStorageKeys.pendingPayment, ''));
+  }
+
+  private async writeAll(held: HeldByPage): Promise<void> {
+    if (Object.keys(held).length === 0) await this.store.remove(SecureStorageKeys.pendingPayment);
+    else await this.store.set(SecureStorageKeys.pendingPayment, writeHeld(held));
+  }
+
+  private async own(): Promise<PendingPayment | null> {
+    return (await this.held())[this.pages.id] ?? null;
+  }
+
+  private async keepTaken(payment: PendingPayment): Promise<void> {
+    const taken = readTaken(await this.store.get(SecureStorageKeys.takenPayment, '[]'));
+    const kept = [payment, ...taken].slice(0, takenKept).map(toJson);
+    await this.store.set(SecureStorageKeys.takenPayment, JSON.stringify(kept));
+  }
+
   async set(payment: PendingPayment): Promise<void> {
-    await this.serial(() => this.store.set(SecureStorageKeys.pendingPayment, write(payment)));
+    await this.serial(async () => this.writeAll({ ...(await this.held()), [this.pages.id]: payment }));
   }
 
   /** Keeps the order context beside the held payment of that order. */
   async attachOrderInfo(orderInfo: ExecuteOrderInfo): Promise<void> {
     await this.serial(async () => {
-      const held = read(await this.store.get(SecureStorageKeys.pendingPayment, ''));
+      const all = await this.held();
+      const held = all[this.pages.id];
       if (!held || held.orderId !== orderInfo.orderId) return;
-      await this.store.set(SecureStorageKeys.pendingPayment, write({ ...held, orderInfo }));
+      await this.writeAll({ ...all, [this.pages.id]: { ...held, orderInfo } });
     });
   }
 
-  /** The held payment, without taking it. */
+  /** This tab's held payment, without taking it. */
   async peek(): Promise<PendingPayment | null> {
-    return this.serial(async () => read(await this.store.get(SecureStorageKeys.pendingPayment, '')));
+    return this.serial(() => this.own());
   }
 
   /**
-   * Takes the held payment when `accepts` accepts it: it is removed at once, so a second return
-   * with the same link finds nothing. A payment that is not accepted stays held. The taken payment
-   * is kept as the last taken one.
+   * Takes this tab's held payment when `accepts` accepts it: it is removed at once, so a second
+   * return with the same link finds nothing. A payment that is not accepted stays held. The taken
+   * payment is kept as the last taken one.
    */
   async take(accepts: (payment: PendingPayment) => boolean): Promise<PendingPayment | null> {
     return this.serial(async () => {
-      const held = read(await this.store.get(SecureStorageKeys.pendingPayment, ''));
+      const { [this.pages.id]: held, ...others } = await this.held();
       if (!held || !accepts(held)) return null;
-      const taken = readTaken(await this.store.get(SecureStorageKeys.takenPayment, '[]'));
-      const kept = [held, ...taken].slice(0, takenKept).map(toJson);
-      await this.store.set(SecureStorageKeys.takenPayment, JSON.stringify(kept));
-      await this.store.remove(SecureStorageKeys.pendingPayment);
+      await this.keepTaken(held);
+      await this.writeAll(others);
       return held;
     });
   }
@@ -203,9 +265,46 @@ export class PendingPaymentStorage {
     });
   }
 
-  /** Releases the held payment: the user gave it up, and no return of it acts any more. */
+  /** Releases this tab's held payment: the user gave it up, and no return of it acts any more. */
   async clear(): Promise<void> {
-    await this.serial(() => this.store.remove(SecureStorageKeys.pendingPayment));
+    await this.serial(async () => {
+      const { [this.pages.id]: _gone, ...others } = await this.held();
+      await this.writeAll(others);
+    });
+  }
+
+  /**
+   * The payments of pages that are gone, which nothing can give up any more: this tab's own when
+   * `ownGone` (the tab now shows another page than the one that opened it), and those of tabs that
+   * are gone (closed, or on another site). A tab in the middle of a reload keeps its own.
+   */
+  async goneHeld(ownGone: boolean): Promise<GoneHeld> {
+    const held = await this.serial(() => this.held());
+    const gone: (readonly [string, PendingPayment])[] = [];
+    let leaving = false;
+    for (const [page, payment] of Object.entries(held)) {
+      if (page === this.pages.id) {
+        if (ownGone) gone.push([page, payment]);
+        continue;
+      }
+      const presence = await this.pages.presence(page);
+      if (presence === 'gone') gone.push([page, payment]);
+      leaving ||= presence === 'leaving';
+    }
+    return { gone, leaving };
+  }
+
+  /**
+   * Forgets the payment a page that is gone held, once it was given up; `placed` keeps it as a taken
+   * one, so that its return (the window it opened) shows the order's completion.
+   */
+  async forgetGone(page: string, payment: PendingPayment, placed: boolean): Promise<void> {
+    await this.serial(async () => {
+      const { [page]: held, ...others } = await this.held();
+      if (!held || held.startedAt !== payment.startedAt || held.orderId !== payment.orderId) return;
+      if (placed) await this.keepTaken(held);
+      await this.writeAll(others);
+    });
   }
 
   // The form of the payment the user gave up, for the next visit of the same cart (in memory).
@@ -225,4 +324,17 @@ export class PendingPaymentStorage {
     this.keptForm = null;
     return kept?.cartId === cartId ? kept.form : null;
   }
+}
+
+// Module state: the document's one store of held payments, which the app scope and start-up's
+// release of the payments of pages that are gone share.
+let documentStorage:
+  { readonly store: PendingPaymentSecureStore; readonly storage: PendingPaymentStorage } | undefined;
+
+/** The document's store of held payments over the secure store, for this tab. */
+export function pendingPaymentStorageOf(store: PendingPaymentSecureStore): PendingPaymentStorage {
+  if (documentStorage?.store !== store) {
+    documentStorage = { store, storage: new PendingPaymentStorage(store, pageIdentity()) };
+  }
+  return documentStorage.storage;
 }

@@ -6,6 +6,10 @@
  * window goes on as the app itself and resumes the payment through the router.
  */
 
+/** What a return that matches no payment of this app's says (on the page, and in its window). */
+export const returnedPaymentUnknownMessage =
+  'このお支払いを確認できませんでした。ご注文の状況は注文履歴でご確認ください。';
+
 export const paymentReturnChannelName = 'kavora-payment-return';
 
 interface ReturnMessage {
@@ -18,10 +22,15 @@ interface TakenMessage {
   readonly type: 'paymentReturnTaken';
   readonly id: string;
   readonly keepOpen: boolean;
+  /** The page holds no payment the return is of: it took nothing. */
+  readonly unknown?: boolean;
 }
 
-/** What the order page did with a return: took it and the window may close, or keeps the window. */
-export type ReturnTaking = 'close' | 'keepOpen';
+/**
+ * What the order page did with a return: took it and the window may close, keeps the window, or
+ * found no payment of its own the return is of (`unknown`: nothing was handed over).
+ */
+export type ReturnTaking = 'close' | 'keepOpen' | 'unknown';
 
 /** How long a return window waits for a waiting order page before it resumes on its own. */
 export const returnAnswerTimeoutMs = 1500;
@@ -59,23 +68,30 @@ function isTakenMessage(data: unknown, id: string): data is TakenMessage {
  * took it. Answers the function that stops listening.
  */
 export function listenForPaymentReturns(
-  take: (link: string) => ReturnTaking | undefined,
+  take: (link: string) => ReturnTaking | undefined | Promise<ReturnTaking | undefined>,
   channel: ChannelFactory = browserChannel,
 ): () => void {
   const open = channel(paymentReturnChannelName);
   if (!open) return () => {};
   open.onmessage = (event: MessageEvent) => {
     if (!isReturnMessage(event.data)) return;
-    const taking = take(event.data.link);
-    if (taking === undefined) return;
-    const answer: TakenMessage = {
-      type: 'paymentReturnTaken',
-      id: event.data.id,
-      keepOpen: taking === 'keepOpen',
-    };
-    open.postMessage(answer);
+    const { id, link } = event.data;
+    void Promise.resolve(take(link)).then((taking) => {
+      if (taking === undefined || closed) return;
+      const answer: TakenMessage = {
+        type: 'paymentReturnTaken',
+        id,
+        keepOpen: taking === 'keepOpen',
+        ...(taking === 'unknown' ? { unknown: true } : {}),
+      };
+      open.postMessage(answer);
+    });
   };
-  return () => open.close();
+  let closed = false;
+  return () => {
+    closed = true;
+    open.close();
+  };
 }
 
 /**
@@ -97,7 +113,8 @@ export function handOverPaymentReturn(
     };
     const timer = setTimeout(() => finish(undefined), options.timeoutMs ?? returnAnswerTimeoutMs);
     open.onmessage = (event: MessageEvent) => {
-      if (isTakenMessage(event.data, id)) finish(event.data.keepOpen ? 'keepOpen' : 'close');
+      if (!isTakenMessage(event.data, id)) return;
+      finish(event.data.unknown === true ? 'unknown' : event.data.keepOpen ? 'keepOpen' : 'close');
     };
     const message: ReturnMessage = { type: 'paymentReturn', id, link };
     open.postMessage(message);

@@ -1,4 +1,4 @@
-import { defaultErrorMessage, type FailureCause } from '#/common/result/failure_cause';
+import { type FailureCause } from '#/common/result/failure_cause';
 import {
   isAwaitingPayment,
   OrderPageLoaded,
@@ -69,32 +69,34 @@ export async function handlePaymentWaitResumed(room: OrderPageRoom, emit: Emit):
  * that payment completes an order any more.
  * A payment made already is not given up: its order is placed, and the page shows its completion.
  * When the backend's answer is lost the payment stays held and the page goes on waiting, with the
- * error shown: releasing it could let the user pay twice.
+ * error shown: releasing it could let the user pay twice. A tap while the page still checks the
+ * held payment (after a reload, a return being finished) is acted upon once that check is done.
  */
 export async function handlePaymentGivenUp(room: OrderPageRoom, emit: Emit): Promise<void> {
-  if (room.completed) return;
-  const outcome = await settleHeldPayment(room, emit);
-  if (outcome === 'placed' || outcome === 'busy') return;
-  if (outcome !== 'notPlaced') {
-    emit(room.failure(outcome.getErrorMessage()));
-    // The window is gone with the tap: the page waits in its own view.
-    emit(new OrderPageWaitingExternalPaymentPage({ properties: room.props }));
-    return;
+  let outcome = await settleHeldPayment(room, emit);
+  while (outcome === 'busy' && !room.completed && room.returnsInProgress > 0) {
+    await room.returnsDone();
+    outcome = await settleHeldPayment(room, emit);
   }
+  if (room.completed || outcome === 'placed' || outcome === 'busy') return;
   const waitOn = (message: string | null) => {
     if (message !== null) emit(room.failure(message));
+    // The window is gone with the tap: the page waits in its own view.
     emit(new OrderPageWaitingExternalPaymentPage({ properties: room.props }));
   };
+  if (outcome !== 'notPlaced') return waitOn(outcome.getErrorMessage());
   // The backend releases the payment first, so that a window the page can no longer reach (after a
   // reload) cannot pay it either. Not released, the payment stays held and the page goes on waiting.
+  // A token the backend knows no payment of for this session has nothing left to release.
   const token = (await room.deps.pendingPaymentStorage.peek())?.authorizationToken;
   if (token) {
     const release = await room.deps.orderRepository.releasePayment(token);
-    if (release.isFailure) return waitOn(release.getErrorMessage(defaultErrorMessage));
-    if (release.value?.releasePayment.released === false) {
-      // Paid before the release came: the order is placed, and its completion shows.
+    if (typeof release !== 'string') return waitOn(release.getErrorMessage());
+    if (release === 'placed') {
+      // Paid, or approved by its service, before the release came: the order is placed, and its
+      // completion shows.
       const again = await settleHeldPayment(room, emit);
-      if (again !== 'placed' && again !== 'busy') waitOn(null);
+      if (again !== 'placed' && again !== 'busy') waitOn(placedButUnseenMessage);
       return;
     }
   }
@@ -106,3 +108,6 @@ export async function handlePaymentGivenUp(room: OrderPageRoom, emit: Emit): Pro
   room.heldSettlementOrderInfo = null;
   if (isAwaitingPayment(room.state)) emit(new OrderPageLoaded({ properties: room.props }));
 }
+
+/** A release answered that the payment was made, but the page could not yet show its order. */
+export const placedButUnseenMessage = 'お支払いは完了しています。ご注文の状況は注文履歴でご確認ください。';

@@ -107,8 +107,21 @@ export class OrderPageRoom {
   executing = false;
   /** The order is placed: the page takes no further order. */
   completed = false;
+  private returnsCount = 0;
+  private readonly returnsDoneWaiters: (() => void)[] = [];
   /** Returns whose held payment this page is finishing; a second return meanwhile waits for nothing. */
-  returnsInProgress = 0;
+  get returnsInProgress(): number {
+    return this.returnsCount;
+  }
+  set returnsInProgress(count: number) {
+    this.returnsCount = count;
+    if (count === 0) for (const done of this.returnsDoneWaiters.splice(0)) done();
+  }
+  /** Once no return (nor check of the held payment) is being finished. */
+  returnsDone(): Promise<void> {
+    if (this.returnsCount === 0) return Promise.resolve();
+    return new Promise((resolve) => this.returnsDoneWaiters.push(resolve));
+  }
   /** The page's return to the user is being checked; a second signal of it meanwhile asks nothing. */
   resumeCheckInProgress = false;
   /**

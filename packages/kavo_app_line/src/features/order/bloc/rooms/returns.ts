@@ -36,7 +36,7 @@ import {
 } from '#/features/order/util/payment_deep_link';
 
 /** Whether a held (or taken) payment is the one this return belongs to. */
-function isReturnOf(param: OrderPageDeepLinkParam, payment: PendingPayment): boolean {
+export function isReturnOf(param: OrderPageDeepLinkParam, payment: PendingPayment): boolean {
   switch (param.kind) {
     case 'payPayOrderAuthorization':
       return payment.road === 'payPay' && handOffFits(payment, param.handOffToken);

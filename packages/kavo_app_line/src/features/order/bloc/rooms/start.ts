@@ -62,8 +62,9 @@ async function startWithLink(room: OrderPageRoom, event: OrderPageStarted, emit:
   if (!resumed) {
     const context =
       param || settlementParam ? await room.deps.executeOrderInfoStorage.getExecuteOrderInfo() : null;
-    await start(room, event, emit);
-    if (context) return;
+    const started = await start(room, event, emit, settlementParam !== undefined);
+    // A stored context restarts the return (or the page failed to start with it).
+    if (started === 'restarted' || (context && started === 'failed')) return;
     if (settlementParam) return handleSettlementStartLink(room, link!, settlementParam, emit);
     if (!param) return;
     return handleDeepLinkExecuted(room, new DeepLinkExecuted({ param, restartOrderInfo: null }), emit);
@@ -107,7 +108,21 @@ async function showWaitingView(room: OrderPageRoom, emit: Emit): Promise<void> {
   emit(new OrderPageWaitingExternalPaymentPage({ properties: room.props }));
 }
 
-async function start(room: OrderPageRoom, event: OrderPageStarted, emit: Emit): Promise<void> {
+/**
+ * Starts the page: its form from the checkout, or with a start link and a stored order context, the
+ * restart of that payment's return. The road of the restart is the held payment's own
+ * (a settlement's or another's), or with none held the link's: never the fresh page's method.
+ */
+async function start(
+  room: OrderPageRoom,
+  event: OrderPageStarted,
+  emit: Emit,
+  settlementLink = false,
+): Promise<'failed' | 'started' | 'restarted'> {
+  const failed = (message: string) => {
+    emit(room.failure(message));
+    return 'failed' as const;
+  };
   const { orderRepository, userRepository, locationRepository, executeOrderInfoStorage } = room.deps;
   // The wallet's configuration is an asset of the app, not a call of the service: it is read while
   // the calls before it are under way, and the client is made from it in its place below.
@@ -126,20 +141,18 @@ async function start(room: OrderPageRoom, event: OrderPageStarted, emit: Emit): 
   try {
     const user = userRepository.userRx.value;
     const address = await locationRepository.getMemberAddress(user);
-    if (address.isFailure) return emit(room.failure(address.getErrorMessage(defaultErrorMessage)));
+    if (address.isFailure) return failed(address.getErrorMessage(defaultErrorMessage));
     room.userAddressValue = address.value;
     room.blockCodeValue = address.value.blockCode;
     const ordererAnswer = await orderRepository.orderer(address.value);
-    if (ordererAnswer.isFailure)
-      return emit(room.failure(ordererAnswer.getErrorMessage(defaultErrorMessage)));
+    if (ordererAnswer.isFailure) return failed(ordererAnswer.getErrorMessage(defaultErrorMessage));
     const orderer = ordererAnswer.value?.ordererInfo;
-    if (!orderer) return emit(room.failure(defaultErrorMessage));
+    if (!orderer) return failed(defaultErrorMessage);
     const { latitude, longitude } = orderer.geolocation;
     const checkoutAnswer = await orderRepository.checkout(address.value.blockCode, latitude, longitude);
-    if (checkoutAnswer.isFailure)
-      return emit(room.failure(checkoutAnswer.getErrorMessage(defaultErrorMessage)));
+    if (checkoutAnswer.isFailure) return failed(checkoutAnswer.getErrorMessage(defaultErrorMessage));
     const info = checkoutAnswer.value?.checkoutInfoV3;
-    if (!info) return emit(room.failure(defaultErrorMessage));
+    if (!info) return failed(defaultErrorMessage);
 
     const cart = info.cartInfo;
     const settings = getDeliveryTimeSettings(info);
@@ -217,15 +230,19 @@ async function start(room: OrderPageRoom, event: OrderPageStarted, emit: Emit): 
 
     const context = await executeOrderInfoStorage.getExecuteOrderInfo();
     const link = event.restartOrderUri;
+    let restarted: 'started' | 'restarted' = 'started';
     if (context) {
       if (link !== null) {
         const restart = { properties: room.props, restartOrderInfo: context };
+        const held = await room.deps.pendingPaymentStorage.peek();
+        const settlement = held ? held.road === 'settlement' : settlementLink;
         emit(
-          room.state.isPaymentV3Selected
+          settlement
             ? new OrderPageExecutingRestartSettlement({ ...restart, url: link })
             : new OrderPageExecuteOrderRestarted({ ...restart, uri: link }),
         );
         room.deps.monitoring.sendEventOrderRestartStarted(link);
+        restarted = 'restarted';
       }
       void executeOrderInfoStorage.deleteExecuteOrderInfo();
     }
@@ -235,6 +252,7 @@ async function start(room: OrderPageRoom, event: OrderPageStarted, emit: Emit): 
       address.value.addressId,
       user.addressId,
     );
+    return restarted;
   } catch (error) {
     if (isProgrammingError(error)) throw error;
     emit(room.failure(messageOf(error)));

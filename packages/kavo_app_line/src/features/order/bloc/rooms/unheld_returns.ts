@@ -9,12 +9,10 @@ import { type Emit, type OrderPageRoom } from '#/features/order/bloc/rooms/order
 import { isSettlementReturnOf } from '#/features/order/bloc/settlement/settlement_bloc';
 import type { SettlementDeepLinkParam } from '#/features/order/model/checkout_records';
 import { type PendingPayment } from '#/features/order/repository/pending_payment_storage';
+import { returnedPaymentUnknownMessage } from '#/features/order/util/payment_return_channel';
 
 export const returnedOrderNotPlacedMessage =
   'このお支払いのご注文は確定していません。お手数ですが、カートからもう一度ご注文ください。';
-
-export const returnedPaymentUnknownMessage =
-  'このお支払いを確認できませんでした。ご注文の状況は注文履歴でご確認ください。';
 
 /**
  * A return with nothing held for it: most often the same payment's return once more (the payment

@@ -13,6 +13,8 @@ describe('the return page of a payment window', () => {
   it.each([
     ['close', 'お支払いの結果を注文画面に戻しました。この画面は閉じてください。', 1],
     ['keepOpen', 'お支払いページへ移動しています…', 0],
+    // The page holds no payment the return is of: it hands nothing over, and the window stays.
+    ['unknown', 'このお支払いを確認できませんでした。ご注文の状況は注文履歴でご確認ください。', 0],
   ] as const)('hands the link to the waiting order page, which answers %s', async (answer, text, closes) => {
     const channel = memoryChannels();
     const taken: string[] = [];

@@ -1,6 +1,7 @@
 import {
   type ChannelFactory,
   handOverPaymentReturn,
+  returnedPaymentUnknownMessage,
   type ReturnTaking,
 } from '#/features/order/util/payment_return_channel';
 import { paymentHandOffKey } from '#/platforms/browser_tab/payment_window';
@@ -63,7 +64,9 @@ export async function showPaymentReturnPage(
   message.textContent =
     taking === 'keepOpen'
       ? 'お支払いページへ移動しています…'
-      : 'お支払いの結果を注文画面に戻しました。この画面は閉じてください。';
+      : taking === 'unknown'
+        ? returnedPaymentUnknownMessage
+        : 'お支払いの結果を注文画面に戻しました。この画面は閉じてください。';
   Object.assign(main.style, {
     padding: '32px 16px',
     fontSize: '16px',

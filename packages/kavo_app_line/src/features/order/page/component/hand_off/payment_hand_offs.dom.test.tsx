@@ -193,13 +193,14 @@ describe('the order page’s payment hand-offs', () => {
     expect(received).toEqual([link]);
   });
 
-  it('leaves a return from another tab untaken while its own window still shows the payment page, and closes the window once the order is placed', async () => {
+  it('leaves a return from another tab untaken while its own window still shows the payment page, says so to it, and closes the window once the order is placed', async () => {
     const { returnWindow, emit, control } = setUp();
     emit(new OrderPageWaitingPaymentInAppWebView({ properties, url: `${standIn}/paypay?token=t` }));
     await waitFor(() => expect(control.windowsOpened).toBe(1));
     control.onPaymentPage = true;
     const early = 'http://127.0.0.1:8787/api/payment/PAYPAY/complete';
-    expect(await returnWindow(early)).toBe('close');
+    // Its tab is told that it matched no payment: nothing was handed over.
+    expect(await returnWindow(early)).toBe('unknown');
     expect([received, added]).toEqual([[], []]);
     // The window's own return, once it is back on the app's origin, is taken.
     control.onPaymentPage = false;

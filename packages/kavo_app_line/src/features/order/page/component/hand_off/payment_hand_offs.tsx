@@ -12,6 +12,9 @@ import {
   OrderPageWaitingPaymentInAppWebView,
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
+import { isReturnOf } from '#/features/order/bloc/rooms/returns';
+import { isSettlementReturnOf } from '#/features/order/bloc/settlement/settlement_bloc';
+import type { PendingPayment } from '#/features/order/repository/pending_payment_storage';
 import type { OrderPageMonitoring } from '#/features/order/util/order_page_newrelic_log';
 import type { PaymentBrowser } from '#/features/order/util/payment_browser';
 import { makeDeepLinkParam, makeDeepLinkParamV3 } from '#/features/order/util/payment_deep_link';
@@ -33,6 +36,20 @@ export interface PaymentHandOffsProps {
   readonly browser: PaymentBrowser;
   /** The app origin's channel the return windows talk on. */
   readonly channel?: ChannelFactory;
+  /** The payment this page holds (none when it holds none). */
+  readonly heldPayment?: () => Promise<PendingPayment | null>;
+}
+
+/**
+ * Whether a return link is of the payment the page holds; with none held, a second return of a
+ * payment the page took (which the page tells the order of) is let through.
+ */
+function isOfHeld(link: string, held: PendingPayment | null): boolean {
+  if (held === null) return true;
+  const param = makeDeepLinkParam(link);
+  if (param) return isReturnOf(param, held);
+  const settlement = makeDeepLinkParamV3(link);
+  return settlement !== undefined && isSettlementReturnOf(settlement, held);
 }
 
 /** The states in which the payment goes on outside the app, in its window. */
@@ -73,7 +90,14 @@ function showNotice(browser: PaymentBrowser, context: KvModalScope): void {
  * return windows over the origin's channel), resumes a payment the page was reopened for, and keeps
  * the window for Amazon Pay's second page.
  */
-export function PaymentHandOffs({ children, appLinks, monitoring, browser, channel }: PaymentHandOffsProps) {
+export function PaymentHandOffs({
+  children,
+  appLinks,
+  monitoring,
+  browser,
+  channel,
+  heldPayment,
+}: PaymentHandOffsProps) {
   const bloc = useBloc(OrderPageBloc);
   const context = useKvModalScope();
   const mounted = useRef(true);
@@ -89,13 +113,16 @@ export function PaymentHandOffs({ children, appLinks, monitoring, browser, chann
       const param = makeDeepLinkParam(link);
       if (param) bloc.add(new DeepLinkExecuted({ param, restartOrderInfo: null }));
     });
-    const stopListening = listenForPaymentReturns((link): ReturnTaking | undefined => {
+    const stopListening = listenForPaymentReturns(async (link): Promise<ReturnTaking | undefined> => {
       if (completed.current) return undefined;
       const param = makeDeepLinkParam(link);
       if (!param && !makeDeepLinkParamV3(link)) return undefined;
       // A return from another tab while this page's window still shows the payment page says nothing
-      // of that payment, which can still be made there: the page goes on waiting for its window.
-      if (browser.showsPaymentPage) return 'close';
+      // of that payment, which can still be made there: the page goes on waiting for its window, and
+      // the return's tab says it found no payment. So does one of no payment this page holds.
+      if (browser.showsPaymentPage) return 'unknown';
+      if (heldPayment && !isOfHeld(link, await heldPayment())) return 'unknown';
+      if (completed.current) return undefined;
       const keep =
         param?.kind === 'amazonCheckoutSessionId' && param.result.kind === 'success' && browser.isOpened;
       kept.current = keep;
@@ -110,7 +137,7 @@ export function PaymentHandOffs({ children, appLinks, monitoring, browser, chann
       stopListening();
       notices.unsubscribe();
     };
-  }, [bloc, appLinks, browser, channel, context]);
+  }, [bloc, appLinks, browser, channel, context, heldPayment]);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof OrderPageOrderCompleted) {

@@ -1,0 +1,79 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { paymentHandOffs, wait, windowRoads } from './payment_hand_offs_steps';
+import { touch } from './shop_steps';
+
+// A reload while the payment's window is open, then a tap at once on "カートに戻る" or the title
+// bar's ← while the page still asks the backend about the held payment: the tap shows that the
+// give-up is under way and is acted upon once the page can, never dropped. A payment its service
+// approved meanwhile places its order and shows its completion.
+
+describe('a tap right after a reload of the waiting view, at phone size', () => {
+  const { shot, orderPage, toRoadWindow, onRoad, windowRefuses, approveWithoutReturn, orders } =
+    paymentHandOffs('payment_hand_offs_reload_tap');
+
+  /** Holds the page's questions about its order until the answer is let go. */
+  async function holdOrderCheck(page: Page): Promise<() => Promise<void>> {
+    let letGo!: () => void;
+    const gate = new Promise<void>((resolve) => (letGo = resolve));
+    const handler = async (route: Parameters<Parameters<Page['route']>[1]>[0]) => {
+      if (!(route.request().postData() ?? '').includes('orderCompleteInfoForApp')) return route.fallback();
+      await gate;
+      await route.fallback();
+    };
+    await page.route('**/api/graphql', handler);
+    return async () => {
+      letGo();
+      await page.unroute('**/api/graphql', handler);
+    };
+  }
+
+  const giveUpControl = (page: Page, byTitle: boolean) =>
+    byTitle
+      ? page.getByRole('banner').getByRole('button', { name: '戻る' })
+      : page.getByTestId('order-waiting-payment-back');
+
+  it.each(windowRoads.map((road, i) => [road.name, i % 2 === 1 ? '←' : 'カートに戻る', road] as const))(
+    'gives a %s payment up by %s tapped at once after a reload',
+    async (name, control, road) => {
+      await onRoad(road, async () => {
+        const { page, context } = await orderPage(`reload-tap-${name}`);
+        const window = await toRoadWindow(page, road);
+        const letGo = await holdOrderCheck(page);
+        await page.reload();
+        await page.getByTestId('order-waiting-payment').waitFor(wait);
+        await touch(page, giveUpControl(page, control === '←'));
+        // The tap shows at once that the give-up is under way.
+        await page.getByText('お支払いを取り消しています…').waitFor(wait);
+        await shot(page, `reload-tap-${name}-busy`);
+        await letGo();
+        await page.waitForURL((url) => url.pathname === '/cart', wait);
+        expect(orders().at(-1)?.paymentState).toBe('voided');
+        if (!window.isClosed()) await windowRefuses(window, road, `reload-tap-${name}`);
+        await context.close();
+      });
+    },
+    120_000,
+  );
+
+  it('shows the completion of a d払い payment approved before the give-up, never voiding it', async () => {
+    const { page, context } = await orderPage('reload-approved');
+    const road = windowRoads.find((r) => r.name === 'd-settlement')!;
+    const window = await toRoadWindow(page, road);
+    const placed = orders().length;
+    // The window's return never comes back to the app.
+    await approveWithoutReturn(window, road);
+    await page.reload();
+    await page.getByTestId('order-waiting-payment').waitFor(wait);
+    await touch(page, page.getByTestId('order-waiting-payment-back'));
+    await page.waitForURL(/\/cart_completed_page/, wait);
+    await shot(page, 'reload-approved-completed');
+    // The one order of the payment, paid, is the one the completion shows.
+    const order = orders().at(-1)!;
+    expect(orders()).toHaveLength(placed);
+    expect(order.paymentState).toBe('paid');
+    expect(order.encryptedOrderId).toBe(new URL(page.url()).searchParams.get('encryptedOrderId'));
+    await context.close();
+  }, 120_000);
+});

@@ -1,0 +1,68 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { orderPageIdle as idle } from './order_steps';
+import { paymentHandOffs, wait, windowRoads } from './payment_hand_offs_steps';
+import { touch } from './shop_steps';
+
+// Two tabs of the app on the same cart: a payment belongs to the tab whose page opened it. The second
+// tab's order page shows its own form, not the first tab's waiting view; its order gives the first
+// tab's payment up at the backend, and the first tab's ← then gives up nothing of the second's.
+
+describe('a payment of one tab, with a second tab ordering, at phone size', () => {
+  const { harness, shot, orderPage, toRoadWindow, onRoad, orders, paidCount } = paymentHandOffs(
+    'payment_hand_offs_second_tab',
+  );
+
+  async function secondTabOrderPage(first: Page): Promise<Page> {
+    const second = await first.context().newPage();
+    await second.goto(new URL('/', harness().backend.url).toString());
+    // The home's cart bar, once it takes taps, opens the same cart.
+    await second.waitForFunction(
+      () => {
+        const bar = document.querySelector('[data-testid=area-top] [data-testid=cart-bar]');
+        return bar !== null && bar.closest('[inert]') === null;
+      },
+      undefined,
+      wait,
+    );
+    await touch(second, second.getByTestId('area-top').getByTestId('cart-bar'));
+    await touch(second, second.getByTestId('cart-next-button'));
+    await second.waitForURL(/\/order_page/, wait);
+    await second.getByTestId('order-determine-button').waitFor(wait);
+    await idle(second);
+    return second;
+  }
+
+  it.each(windowRoads.map((road) => [road.name, road] as const))(
+    'leaves the second tab’s %s payment to it when the first tab gives its own up',
+    async (name, road) => {
+      await onRoad(road, async () => {
+        const { page, context } = await orderPage(`second-tab-${name}`);
+        const first = await toRoadWindow(page, road);
+        const second = await secondTabOrderPage(page);
+        const next = await toRoadWindow(second, road);
+        await shot(second, `second-tab-${name}-waiting`);
+
+        // The first tab's ←: its window goes, and the first tab is back at its cart.
+        const closed = first.waitForEvent('close', wait);
+        await touch(page, page.getByRole('banner').getByRole('button', { name: '戻る' }));
+        await closed;
+        await page.waitForURL((url) => url.pathname === '/cart', wait);
+
+        // The second tab's window still pays, and that tab shows its completion: one order paid.
+        const paid = paidCount();
+        await touch(next, next.getByRole('button', { name: road.pay }));
+        await second.waitForURL(/\/cart_completed_page/, wait);
+        await shot(second, `second-tab-${name}-completed`);
+        expect(paidCount()).toBe(paid + 1);
+        const encryptedOrderId = new URL(second.url()).searchParams.get('encryptedOrderId');
+        expect(
+          orders().find((o) => o.paymentState === 'paid' && o.encryptedOrderId === encryptedOrderId),
+        ).toBeDefined();
+        await context.close();
+      });
+    },
+    120_000,
+  );
+});

@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { GraphQLErrorFailureCause } from '#/common/result/failure_cause';
+import { Result } from '#/common/result/result';
+
+import { releaseGonePayments } from './gone_payments';
+import {
+  type PendingPayment,
+  type PendingPaymentSecureStore,
+  PendingPaymentStorage,
+} from './pending_payment_storage';
+
+function memoryStore(): PendingPaymentSecureStore {
+  const values = new Map<string, string>();
+  return {
+    get: async (key, defaultValue) => values.get(key) ?? defaultValue,
+    set: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
+  };
+}
+
+const payment = (orderId: number): PendingPayment => ({
+  road: 'carrier',
+  payType: 'AU',
+  orderId,
+  encryptedOrderId: `e${orderId}`,
+  startedAt: orderId,
+  orderInfo: null,
+  authorizationToken: `t${orderId}`,
+});
+
+describe('the release of the payments of pages that are gone', () => {
+  it('gives up a gone page’s payment by its answer: released, placed, held by nobody, or kept when lost', async () => {
+    const store = memoryStore();
+    const tab = (id: string) =>
+      new PendingPaymentStorage(store, { id, presence: async (p) => (p === 'live' ? 'live' : 'gone') });
+    for (const [id, order] of [
+      ['released', 1],
+      ['placed', 2],
+      ['notHeld', 3],
+      ['lost', 4],
+      ['live', 5],
+    ] as const) {
+      await tab(id).set(payment(order));
+    }
+    const answers: Record<string, Result<unknown>> = {
+      t1: Result.success({ releasePayment: { released: true } }),
+      t2: Result.success({ releasePayment: { released: false } }),
+      t3: Result.failure(
+        new GraphQLErrorFailureCause([{ message: 'no', extensions: { code: 'PAYMENT_NOT_HELD' } }]),
+      ),
+      t4: Result.failure(new GraphQLErrorFailureCause([{ message: 'lost' }])),
+    };
+    const requester = {
+      safeGraphqlQueryForPayment: vi.fn(
+        async (request: { vars: { authorizationToken: string } }) =>
+          answers[request.vars.authorizationToken]!,
+      ),
+    };
+    const me = tab('me');
+    await releaseGonePayments(me, requester as never, '/mypage');
+    // The live tab's payment is never asked about.
+    expect(requester.safeGraphqlQueryForPayment).toHaveBeenCalledTimes(4);
+    expect((await tab('live').peek())?.orderId).toBe(5);
+    expect((await tab('lost').peek())?.orderId).toBe(4);
+    for (const id of ['released', 'placed', 'notHeld']) expect(await tab(id).peek()).toBeNull();
+    // The placed one shows its completion to its window's return.
+    expect((await me.lastTaken())?.orderId).toBe(2);
+    expect(await me.lastTaken((p) => p.orderId === 1)).toBeNull();
+  });
+
+  it('keeps this tab’s own payment on its order page (a reload), and gives it up on another page', async () => {
+    const store = memoryStore();
+    const me = new PendingPaymentStorage(store, { id: 'me', presence: async () => 'live' });
+    await me.set(payment(7));
+    const requester = {
+      safeGraphqlQueryForPayment: vi.fn(async () => Result.success({ releasePayment: { released: true } })),
+    };
+    await releaseGonePayments(me, requester as never, '/order_page');
+    expect((await me.peek())?.orderId).toBe(7);
+    await releaseGonePayments(me, requester as never, '/order/order_history');
+    expect(await me.peek()).toBeNull();
+    expect(requester.safeGraphqlQueryForPayment).toHaveBeenCalledTimes(1);
+  });
+});

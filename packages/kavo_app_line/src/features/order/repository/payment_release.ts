@@ -1,0 +1,29 @@
+import { GReleasePaymentReq } from 'kavora_front_graphql/mutations/payment/release/gen/release_payment.req.gql';
+
+import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import type { FailureCause } from '#/common/result/failure_cause';
+
+/** The backend's code for a release of a token the session holds no payment of. */
+export const paymentNotHeldCode = 'PAYMENT_NOT_HELD';
+
+/**
+ * What a release of a held payment came to: `released` (its page can no longer pay, its order is
+ * voided), `placed` (paid, or approved by its service, first: the order stands), `notHeld` (the
+ * backend knows no payment of the token for this session: nothing is left to release), or the
+ * failure of a call whose answer is lost.
+ */
+export type PaymentReleaseOutcome = 'released' | 'placed' | 'notHeld' | FailureCause;
+
+/** Gives the session's payment of the token up at the backend. */
+export async function releasePayment(
+  requester: Pick<RemoteApiRequester, 'safeGraphqlQueryForPayment'>,
+  authorizationToken: string,
+): Promise<PaymentReleaseOutcome> {
+  const answer = await requester.safeGraphqlQueryForPayment(
+    new GReleasePaymentReq((b) => (b.vars.authorizationToken = authorizationToken)),
+  );
+  if (answer.isFailure) {
+    return answer.cause.getErrorCode() === paymentNotHeldCode ? 'notHeld' : answer.cause;
+  }
+  return answer.value?.releasePayment.released === false ? 'placed' : 'released';
+}
