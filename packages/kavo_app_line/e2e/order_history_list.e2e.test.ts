@@ -98,6 +98,20 @@ describe('the order history tab and the yearly recap', () => {
       await settleAnimations(page);
       await shot(page, '01-history-top');
 
+      // A section: its heading, 4 and the card's own 4 above it; after its last card, the card's 4
+      // below and the section's 28.
+      const gaps = await history.evaluate((list) => {
+        const [first, second] = [...list.querySelectorAll('.history-section')];
+        const bottom = (el: Element | null | undefined) => el!.getBoundingClientRect().bottom;
+        const top = (el: Element | null | undefined) => el!.getBoundingClientRect().top;
+        const cards = [...first!.querySelectorAll('.history-item')];
+        return [
+          top(cards[0]) - bottom(first!.querySelector('.history-section__header')),
+          top(second!.querySelector('.history-section__header')) - bottom(cards.at(-1)),
+        ].map(Math.round);
+      });
+      expect(gaps).toEqual([8, 32]);
+
       // The first page has ten orders; scrolling to the end brings the eleventh.
       expect(await items.count()).toBe(10);
       // The review deadline reads like the other times of the card.
