@@ -67,6 +67,7 @@ import type { PaymentApproval } from '#backend/data/checkout';
 import { declinePendingPayment, pendingPaymentsOf } from '#backend/data/checkout';
 import { orderStoreOf } from '#backend/data/orders';
 import { findShop, menuItemsOf } from '#backend/data/shops';
+import { socialSignInControls } from '#backend/data/social_login';
 import { cartBookOf } from '#backend/graphql/resolvers/cart';
 import { checkoutControls } from '#backend/graphql/resolvers/payment';
 import { type RunningBackend, startBackend } from '#backend/server';
@@ -89,8 +90,11 @@ describe('checkout and payment against the local backend', () => {
   beforeEach(async () => {
     backend = await startBackend({ port: 0, testControls: true, log: () => {} });
     backend.store.now = () => evening;
+    amazonSession = socialSignInControls.amazonPaymentSession('amzn-misaki');
     return () => backend.close();
   });
+  /** The checkout session Amazon's checkout page handed back for the test's order. */
+  let amazonSession: string;
 
   const send = <TData>(request: GOperationRequest<TData, unknown>, uid = hanako) =>
     sendGenerated(backend.url, request, uid);
@@ -881,7 +885,7 @@ describe('checkout and payment against the local backend', () => {
           b.vars.executeAmazonPayOrderV2Input.commonExecuteOrderInfo.replace(
             orderInfo(GPayType.AMAZON_PAY, cartId),
           );
-          b.vars.executeAmazonPayOrderV2Input.checkoutSessionId = 'amzn-session-1';
+          b.vars.executeAmazonPayOrderV2Input.checkoutSessionId = amazonSession;
           b.vars.orderConsistencyInput.orderConsistencyToken = token;
         }),
       (answer: unknown) =>
@@ -894,7 +898,7 @@ describe('checkout and payment against the local backend', () => {
         new GExecuteAmazonPayOrderAuthorizationReq((b) => {
           Object.assign(b.vars.executeAmazonPayOrderAuthorizationInput, {
             authorizationToken,
-            checkoutSessionId: 'amzn-session-1',
+            checkoutSessionId: amazonSession,
           });
         }),
     ],
@@ -927,6 +931,147 @@ describe('checkout and payment against the local backend', () => {
       expect(placedOrders()).toHaveLength(1);
     },
   );
+
+  describe('the ids the payment stand-ins hand over', () => {
+    /** Another caller, a guest ordering to the same block. */
+    const taro = async () => {
+      const guest = backend.store.sessions.openGuest();
+      await send(new GSetTemporaryDeliveryAddressReq((b) => (b.vars.blockCode = blockCode)), guest);
+      return guest;
+    };
+    const amazonOrder = (checkoutSessionId: string, token: string, cartId: string) =>
+      new GExecuteAmazonPayOrderV2Req((b) => {
+        b.vars.executeAmazonPayOrderV2Input.commonExecuteOrderInfo.replace(
+          orderInfo(GPayType.AMAZON_PAY, cartId),
+        );
+        b.vars.executeAmazonPayOrderV2Input.checkoutSessionId = checkoutSessionId;
+        b.vars.orderConsistencyInput.orderConsistencyToken = token;
+      });
+    /** Places an Amazon Pay order of the caller's cart with the checkout session; answers its payment's token. */
+    async function placeByAmazon(checkoutSessionId: string, uid = hanako) {
+      await fillCart(2, uid);
+      const info = await checkout(uid);
+      const data = await send(
+        amazonOrder(checkoutSessionId, info.orderConsistencyToken, info.cartInfo.cartId),
+        uid,
+      );
+      const answer =
+        data.executeAmazonPayOrderV2 as GExecuteAmazonPayOrderV2Data_executeAmazonPayOrderV2__asExecuteAmazonPayOrderResponse;
+      return new URL(answer.amazonPayRedirectUrl).searchParams.get('authorizationToken')!;
+    }
+
+    it.each([
+      ['one its checkout page never issued', () => 'amzn-session-1'],
+      ['an empty one', () => ''],
+      [
+        'one the sign-in page issued for a login',
+        () => socialSignInControls.amazonCheckoutSession('amzn-misaki'),
+      ],
+      [
+        'one another caller presented first',
+        async () => {
+          const id = socialSignInControls.amazonPaymentSession('amzn-taro');
+          await placeByAmazon(id, await taro());
+          return id;
+        },
+      ],
+      [
+        'one that already pays an earlier order',
+        async () => {
+          const id = socialSignInControls.amazonPaymentSession('amzn-misaki');
+          await placeByAmazon(id);
+          return id;
+        },
+      ],
+    ])('refuses an Amazon Pay order with %s, placing and giving up nothing', async (_case, idOf) => {
+      const id = await idOf();
+      const before = placedOrders().map((o) => [o.encryptedOrderId, o.paymentState]);
+      await fillCart(2);
+      const info = await checkout();
+      const refused = await refusal(amazonOrder(id, info.orderConsistencyToken, info.cartInfo.cartId));
+      expect(refused).toEqual({
+        code: 'AMAZON_PAY_CHECKOUT_SESSION_INVALID',
+        message: 'Amazon Payのお手続きを確認できませんでした。もう一度Amazon Payからお手続きください。',
+      });
+      expect(placedOrders().map((o) => [o.encryptedOrderId, o.paymentState])).toEqual(before);
+    });
+
+    it('takes an Amazon checkout session for one order of the session that presented it, and its authorisation only with it', async () => {
+      const id = socialSignInControls.amazonPaymentSession('amzn-misaki');
+      const token = await placeByAmazon(id);
+      const approval = checkoutControls(backend.store).approvePayment(token);
+      expect(approval).toEqual({ road: 'AMAZON_PAY', checkoutSessionId: id });
+      const authorize = (checkoutSessionId: string, uid = hanako) =>
+        refusal(
+          new GExecuteAmazonPayOrderAuthorizationReq((b) => {
+            Object.assign(b.vars.executeAmazonPayOrderAuthorizationInput, {
+              authorizationToken: token,
+              checkoutSessionId,
+            });
+          }),
+          uid,
+        );
+      const failed = 'PAYMENT_AUTHORIZATION_FAILED';
+      expect((await authorize(socialSignInControls.amazonPaymentSession('amzn-misaki'))).code).toBe(failed);
+      expect((await authorize(id, await taro())).code).toBe(failed);
+      expect((await authorize(id)).code).toBeUndefined();
+      expect(placedOrders().map((o) => o.paymentState)).toEqual(['paid']);
+    });
+
+    it('approves an Apple Pay order only with a wallet token issued to its session for it, once', async () => {
+      const walletToken = async (uid: string) => {
+        const response = await fetch(`${backend.url}/dev/apple-pay/payment-token`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-kavo-app-uid': uid },
+          body: '{}',
+        });
+        return response.ok
+          ? ((await response.json()) as { token: string }).token
+          : `refused ${response.status}`;
+      };
+      const applePayOrder = async (uid = hanako) => {
+        await fillCart(2, uid);
+        const info = await checkout(uid);
+        const data = await send(
+          new GExecuteApplePayOrderV2Req((b) => {
+            b.vars.executeApplePayOrderV2Input.commonExecuteOrderInfo.replace(
+              orderInfo(GPayType.APPLE_PAY, info.cartInfo.cartId),
+            );
+            b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
+          }),
+          uid,
+        );
+        return (
+          data.executeApplePayOrderV2 as GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse
+        ).authorizationToken;
+      };
+      const authorize = (authorizationToken: string, paymentData: string) =>
+        refusal(
+          new GExecuteApplePayOrderAuthorizationReq((b) => {
+            Object.assign(b.vars.executeApplePayOrderAuthorizationInput, { authorizationToken, paymentData });
+          }),
+        );
+      // No order open: the sheet gets no token.
+      expect(await walletToken(hanako)).toBe('refused 404');
+      const earlier = await applePayOrder();
+      const forEarlier = await walletToken(hanako);
+      const other = await taro();
+      await applePayOrder(other);
+      const othersToken = await walletToken(other);
+      // A new order gives the earlier one up; its token pays nothing else.
+      const current = await applePayOrder();
+      expect(earlier).not.toBe(current);
+      const failed = 'PAYMENT_AUTHORIZATION_FAILED';
+      for (const bad of ['wallet-never-issued', '', othersToken, forEarlier]) {
+        expect((await authorize(current, bad)).code).toBe(failed);
+      }
+      const good = await walletToken(hanako);
+      expect((await authorize(current, good)).code).toBeUndefined();
+      const next = await applePayOrder();
+      expect((await authorize(next, good)).code).toBe(failed);
+      expect(placedOrders().filter((o) => o.paymentState === 'paid')).toHaveLength(1);
+    });
+  });
 
   it('finishes an Apple Pay order only with the wallet data the sheet approved', async () => {
     await fillCart(2);

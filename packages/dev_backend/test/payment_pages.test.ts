@@ -8,7 +8,7 @@ import {
   takeAuthorization,
 } from '#backend/data/checkout';
 import { type OrderPayType, orderStoreOf } from '#backend/data/orders';
-import { amazonSubjectOfSession } from '#backend/data/social_login';
+import { amazonPaymentSessionUsable, amazonSubjectOfSession } from '#backend/data/social_login';
 import { type RunningBackend, startBackend } from '#backend/server';
 
 // The payment services' stand-in pages: each on its own origin, each deciding the payment and
@@ -210,7 +210,9 @@ describe('the payment services’ pages', () => {
     const approved = new URL((await post('approve')).headers.get('location')!);
     expect(approved.origin + approved.pathname).toBe(`${backend.url}/api/payment/checkoutSession/complete`);
     const sessionId = approved.searchParams.get('checkoutSessionId')!;
-    expect(amazonSubjectOfSession(sessionId, 'app-session')).toBe('amzn-misaki');
+    expect(amazonPaymentSessionUsable(sessionId, 'app-session')).toBe(true);
+    // It pays an order; it signs nobody in.
+    expect(amazonSubjectOfSession(sessionId, 'app-session')).toBeUndefined();
 
     const cancelled = new URL((await post('cancel')).headers.get('location')!);
     expect(cancelled.pathname + cancelled.search).toBe('/api/payment/checkoutSession/cancel?action=cancel');
@@ -260,8 +262,10 @@ describe('the wallet stand-in of the Apple Pay sheet', () => {
     return ((await response.json()) as { token: string }).token;
   };
 
-  it('issues payment tokens that approve one Apple Pay order of the asking session, once', async () => {
+  it('issues payment tokens that approve the Apple Pay order of the asking session, once', async () => {
     const mine = session();
+    // No Apple Pay order open: the sheet has nothing to pay.
+    expect((await issue({ 'x-kavo-app-uid': mine.encryptId })).status).toBe(404);
     const { authorizationToken } = pendingOrder('APPLE_PAY', 'APPLE_PAY', null, mine.sessionId);
     const token = await tokenOf(mine.encryptId);
     expect(await tokenOf(mine.encryptId)).not.toBe(token);
@@ -302,6 +306,7 @@ describe('the wallet stand-in of the Apple Pay sheet', () => {
   it('refuses at checkout a token that another session obtained, which its own session can still use', async () => {
     const victim = session();
     const attacker = session();
+    const victimsOrder = pendingOrder('APPLE_PAY', 'APPLE_PAY', null, victim.sessionId);
     const stolen = await tokenOf(victim.encryptId);
     const given = { road: 'APPLE_PAY', paymentData: stolen } as const;
     const attackersOrder = pendingOrder('APPLE_PAY', 'APPLE_PAY', null, attacker.sessionId);
@@ -310,7 +315,6 @@ describe('the wallet stand-in of the Apple Pay sheet', () => {
       takeAuthorization(backend.store, attacker.sessionId, attackersOrder.authorizationToken, given),
     ).toThrow();
 
-    const victimsOrder = pendingOrder('APPLE_PAY', 'APPLE_PAY', null, victim.sessionId);
     approveWithWalletToken(backend.store, victim.sessionId, victimsOrder.authorizationToken, stolen);
     expect(
       takeAuthorization(backend.store, victim.sessionId, victimsOrder.authorizationToken, given).road,

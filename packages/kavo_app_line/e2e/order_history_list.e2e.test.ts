@@ -98,6 +98,20 @@ describe('the order history tab and the yearly recap', () => {
       await settleAnimations(page);
       await shot(page, '01-history-top');
 
+      // A section: its heading, 4 and the card's own 4 above it; after its last card, the card's 4
+      // below and the section's 28.
+      const gaps = await history.evaluate((list) => {
+        const [first, second] = [...list.querySelectorAll('.history-section')];
+        const bottom = (el: Element | null | undefined) => el!.getBoundingClientRect().bottom;
+        const top = (el: Element | null | undefined) => el!.getBoundingClientRect().top;
+        const cards = [...first!.querySelectorAll('.history-item')];
+        return [
+          top(cards[0]) - bottom(first!.querySelector('.history-section__header')),
+          top(second!.querySelector('.history-section__header')) - bottom(cards.at(-1)),
+        ].map(Math.round);
+      });
+      expect(gaps).toEqual([8, 32]);
+
       // The first page has ten orders; scrolling to the end brings the eleventh.
       expect(await items.count()).toBe(10);
       // The review deadline reads like the other times of the card.
@@ -121,6 +135,36 @@ describe('the order history tab and the yearly recap', () => {
         .scrollIntoViewIfNeeded();
       await settleAnimations(page);
       await shot(page, '03-history-cancelled');
+
+      // A tap on the title brings the list back to its top on the exponential ease-out of 500 ms:
+      // half the way in its first 50 ms (a gentler start, as the browser's own smooth scroll has,
+      // takes more than twice as long), nothing left after the 500 ms.
+      const scroller = history.locator('.history-page__scroller');
+      const samples = scroller.evaluate(
+        (el) =>
+          new Promise<{ at: number; left: number }[]>((resolve) => {
+            const start = el.scrollTop;
+            const began = performance.now();
+            const seen: { at: number; left: number }[] = [];
+            const frame = () => {
+              const now = performance.now();
+              if (el.scrollTop < start - 0.5 || seen.length > 0) {
+                seen.push({ at: now, left: el.scrollTop / start });
+              }
+              if (seen.at(-1)?.left === 0 || now - began > 4000) resolve(seen);
+              else requestAnimationFrame(frame);
+            };
+            requestAnimationFrame(frame);
+          }),
+      );
+      await touch(page, history.getByRole('heading', { name: '注文履歴' }));
+      const moving = await samples;
+      const first = moving[0]!.at;
+      // Moving is seen a frame late at most: a frame's worth of slack.
+      const frameSlack = 20;
+      expect(moving.find((s) => s.left <= 0.5)!.at - first).toBeLessThan(50 + frameSlack);
+      expect(moving.at(-1)?.left).toBe(0);
+      expect(moving.at(-1)!.at - first).toBeLessThan(500 + frameSlack);
 
       // A card of the carousel opens its shop.
       await history.locator('.history-page__scroller').evaluate((el) => el.scrollTo({ top: 0 }));

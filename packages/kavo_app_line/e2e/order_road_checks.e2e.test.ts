@@ -96,20 +96,21 @@ describe('the order road on a weekday noon', () => {
       await touch(page, page.getByTestId('order-determine-button'));
       await page.waitForURL(/\/cart_completed_page/, wait);
 
-      // Placed a moment ago: the shop has not confirmed it yet.
+      // Placed a moment ago: the shop has not confirmed it yet. The page's clock is the test's, to
+      // let the minute pass at once.
+      await page.clock.install();
       const info = await openNewestDetail(page);
       await expect
         .poll(() => rowValue(info, '注文確定'), wait)
         .toBe('店舗が受注した後、注文確定になります。');
       expect(await rowValue(info, '配達日時')).toBe(booked);
       await shot(page, '03-detail-not-yet-confirmed');
-      // A minute later it has, at the minute it did.
+      // A minute later it has, at the minute it did: the open detail shows it without a reload.
       const placedAt = store.now();
       store.now = () => new Date(placedAt.getTime() + 61_000);
       try {
-        await page.reload();
-        const again = page.getByTestId('order-info');
-        await expect.poll(() => rowValue(again, '注文確定'), wait).toBe('2026/12/28 12:01');
+        await page.clock.fastForward(61_000);
+        await expect.poll(() => rowValue(info, '注文確定'), wait).toBe('2026/12/28 12:01');
         await shot(page, '04-detail-confirmed');
       } finally {
         store.now = () => placedAt;
@@ -173,6 +174,23 @@ describe('the order road on a weekday noon', () => {
         ['PAYPAY', 'paid', 0],
       ]);
       await shot(page, '06-completed-without-a-window');
+
+      // The café delivers itself: its open detail, too, shows the shop's confirmation when it comes.
+      await page.clock.install();
+      const info = await openNewestDetail(page);
+      expect(await info.textContent()).toContain(twoCakes.name);
+      await expect
+        .poll(() => rowValue(info, '注文確定'), wait)
+        .toBe('店舗が受注した後、注文確定になります。');
+      const store = harness.backend.store;
+      store.now = () => new Date(now + 61_000);
+      try {
+        await page.clock.fastForward(61_000);
+        await expect.poll(() => rowValue(info, '注文確定'), wait).toBe('2026/12/28 12:01');
+        await shot(page, '07-shop-delivered-detail-confirmed');
+      } finally {
+        store.now = () => new Date(now);
+      }
       expect(errors).toEqual([]);
     },
     testTimeout,

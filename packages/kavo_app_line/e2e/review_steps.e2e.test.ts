@@ -101,6 +101,17 @@ describe('the review steps at phone size', () => {
       await expect
         .poll(() => progress.getByRole('listitem').allTextContents(), wait)
         .toEqual(['1. 配送レビュー', '2. 商品レビュー', '3. 店舗レビュー']);
+      // Every step's label is in the 10-point bold style; only its colour tells the current one.
+      const labels = progress.locator('.kv-progress-step__label');
+      expect(
+        await labels.evaluateAll((els) =>
+          els.map((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).fontWeight]),
+        ),
+      ).toEqual([
+        ['10px', '700'],
+        ['10px', '700'],
+        ['10px', '700'],
+      ]);
       expect(
         await driver.getByRole('button', { name: '送信して次のレビューへ' }).getAttribute('aria-disabled'),
       ).toBe('true');

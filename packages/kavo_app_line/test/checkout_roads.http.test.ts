@@ -1,4 +1,10 @@
-import { checkoutControls, orderStoreOf, type RunningBackend, startBackend } from 'dev_backend';
+import {
+  checkoutControls,
+  orderStoreOf,
+  type RunningBackend,
+  socialSignInControls,
+  startBackend,
+} from 'dev_backend';
 import { GOrderCompleteInfoForAppData_orderCompleteInfoForApp__asOrderCompleteInfoForApp as GOrderCompleteInfoForApp } from 'kavora_front_graphql/queries/order_complete/gen/order_complete_info_for_app.data.gql';
 import {
   type GCommonExecuteOrderInfo,
@@ -703,7 +709,8 @@ describe('the order page over the local backend', () => {
     );
     expect(orders.all()).toHaveLength(0);
 
-    deepLink(bloc, returnLink('payment/checkoutSession/done', { checkoutSessionId: 'amzn-session-7' }));
+    const checkoutSessionId = socialSignInControls.amazonPaymentSession('amzn-misaki');
+    deepLink(bloc, returnLink('payment/checkoutSession/done', { checkoutSessionId }));
     await expect.poll(() => (bloc.state as { url?: string }).url ?? '').toContain('authorizationToken=');
     const token = tokenOf((bloc.state as OrderPageWaitingPaymentInAppWebView).url);
     expect(bloc.state.properties.checkoutSessionId).toBeNull();
@@ -714,7 +721,7 @@ describe('the order page over the local backend', () => {
     deepLink(
       bloc,
       returnLink('payment/authorization/AMAZON_PAY', {
-        checkoutSessionId: 'amzn-session-7',
+        checkoutSessionId,
         authorizationToken: token,
       }),
     );
@@ -766,9 +773,10 @@ describe('the order page over the local backend', () => {
       await bloc.close();
       return payPayReturn('complete', token);
     }
+    const checkoutSessionId = socialSignInControls.amazonPaymentSession('amzn-misaki');
     if (road === 'AMAZON_PAY') {
       await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
-      deepLink(bloc, returnLink('payment/checkoutSession/done', { checkoutSessionId: 'amzn-session-8' }));
+      deepLink(bloc, returnLink('payment/checkoutSession/done', { checkoutSessionId }));
       await expect.poll(() => (bloc.state as { url?: string }).url ?? '').toContain('authorizationToken=');
     }
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
@@ -780,7 +788,7 @@ describe('the order page over the local backend', () => {
       // Amazon Pay's return is the same either way; an unapproved payment fails its authorisation.
       if (decision === 'approve') checkoutControls(backend.store).approvePayment(token);
       link = returnLink('payment/authorization/AMAZON_PAY', {
-        checkoutSessionId: 'amzn-session-8',
+        checkoutSessionId,
         authorizationToken: token,
       });
     }
@@ -866,7 +874,8 @@ describe('the order page over the local backend', () => {
       await first.bloc.close();
 
       const reloaded = makeBloc();
-      const sessionLink = 'kavo-can://api/payment/checkoutSession/complete?checkoutSessionId=amzn-session-9';
+      const checkoutSessionId = socialSignInControls.amazonPaymentSession('amzn-misaki');
+      const sessionLink = `kavo-can://api/payment/checkoutSession/complete?checkoutSessionId=${checkoutSessionId}`;
       if (delivery === 'its start link') {
         reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: sessionLink }));
       } else if (delivery === 'the live link of a page still starting') {
@@ -890,7 +899,7 @@ describe('the order page over the local backend', () => {
       deepLink(
         reloaded.bloc,
         returnLink('payment/authorization/AMAZON_PAY', {
-          checkoutSessionId: 'amzn-session-9',
+          checkoutSessionId,
           authorizationToken: token,
         }),
       );

@@ -99,10 +99,13 @@ class CheckoutState {
   /** The backend's own origin, which serves the app. */
   appOrigin = 'http://127.0.0.1';
   /**
-   * Payment tokens the wallet stand-in issued and no authorisation has used yet, with when and to
-   * which session.
+   * Payment tokens the wallet stand-in issued and no authorisation has used yet, with when, to which
+   * session and for which of its payments.
    */
-  readonly walletTokens = new Map<string, { readonly issuedAt: number; readonly sessionId: string }>();
+  readonly walletTokens = new Map<
+    string,
+    { readonly issuedAt: number; readonly sessionId: string; readonly authorizationToken: string }
+  >();
   /** d払い is paid through the settlement (its page of the settlement service), else as carrier billing. */
   docomoSettlement = true;
   // Faults set by tests.
@@ -404,26 +407,32 @@ const walletTokenLifetimeMs = 10 * 60 * 1000;
 const maxWalletTokens = 1000;
 
 /**
- * A payment token of the wallet's sheet, asked for by a session, which one Apple Pay authorisation
- * of that session may use within its lifetime. Tokens past it, and the oldest beyond
+ * A payment token of the wallet's sheet, asked for by a session for the Apple Pay payment its sheet
+ * shows (the session's open one), which that payment's authorisation may use once within its
+ * lifetime; undefined when the session has no such payment. Tokens past it, and the oldest beyond
  * `maxWalletTokens`, are dropped.
  */
-export function issueWalletToken(store: DemoStore, sessionId: string): string {
-  const tokens = stateOf(store).walletTokens;
+export function issueWalletToken(store: DemoStore, sessionId: string): string | undefined {
+  const state = stateOf(store);
+  const shown = [...state.payments.values()]
+    .filter((p) => p.road === 'APPLE_PAY' && p.sessionId === sessionId && !p.used && !p.approval)
+    .at(-1);
+  if (!shown) return undefined;
+  const tokens = state.walletTokens;
   const now = Date.now();
   for (const [old, { issuedAt }] of tokens) {
     if (now - issuedAt <= walletTokenLifetimeMs && tokens.size < maxWalletTokens) break;
     tokens.delete(old);
   }
   const token = `wallet-${randomBytes(18).toString('base64url')}`;
-  tokens.set(token, { issuedAt: now, sessionId });
+  tokens.set(token, { issuedAt: now, sessionId, authorizationToken: shown.authorizationToken });
   return token;
 }
 
 /**
  * An Apple Pay authorisation that brings a token of the wallet, from the session that ordered and
- * asked for the token, approves its own payment: the token is taken once. Another session's token
- * approves nothing and stays with its session.
+ * asked for the token for this payment, approves its own payment: the token is taken once. Another
+ * session's token, or one for another payment, approves nothing and stays where it was issued.
  */
 export function approveWithWalletToken(
   store: DemoStore,
@@ -436,7 +445,7 @@ export function approveWithWalletToken(
   if (!payment || payment.road !== 'APPLE_PAY' || payment.used || payment.approval) return;
   if (payment.sessionId !== sessionId) return;
   const issued = state.walletTokens.get(paymentData);
-  if (issued === undefined || issued.sessionId !== sessionId) return;
+  if (issued?.sessionId !== sessionId || issued.authorizationToken !== payment.authorizationToken) return;
   state.walletTokens.delete(paymentData);
   if (Date.now() - issued.issuedAt > walletTokenLifetimeMs) return;
   payment.approval = { road: 'APPLE_PAY', paymentData };

@@ -119,7 +119,7 @@ describe('the Apple stand-in', () => {
 
 describe('the Amazon stand-in', () => {
   it('knows only the checkout sessions it issued, each for the app session that used it first', () => {
-    const id = issueAmazonCheckoutSession('amzn-misaki');
+    const id = issueAmazonCheckoutSession('amzn-misaki', 'sign-in');
     expect(id).toMatch(/^amzn1_[A-Za-z0-9_-]+$/);
     expect(amazonSubjectOfSession(id, 'app-session-1')).toBe('amzn-misaki');
     expect(amazonSubjectOfSession(id, 'app-session-1')).toBe('amzn-misaki');

@@ -3,8 +3,9 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 /**
  * The outside sign-ins as the local backend plays them: LINE Login's web road (authorisation
  * request, one-time code, ID token signed here), Sign in with Apple (ID tokens signed here) and the
- * Amazon sign-in of the service's page (checkout session ids issued here). A login takes an ID
- * token once; a checkout session belongs to the app session that used it first. Everything lives
+ * Amazon sign-in of the service's page and Amazon Pay's checkout page (checkout session ids issued
+ * here). A login takes an ID token once; a checkout session belongs to the app session that used
+ * it first, and a payment's pays one order. Everything lives
  * in this process only.
  */
 
@@ -183,34 +184,65 @@ export function verifyAppleIdToken(token: unknown, use: TokenUse = 'look'): stri
   return claims['sub'] as string;
 }
 
+/** What a checkout session of Amazon was issued for: the sign-in page's login, or the checkout page's payment. */
+export type AmazonSessionUse = 'sign-in' | 'payment';
+
 interface AmazonCheckoutSession {
   readonly subject: string;
+  readonly use: AmazonSessionUse;
   readonly expiresAt: number;
   /** The app session that used the checkout session first; no other may use it. */
   boundTo?: string;
+  /** The order a payment session paid for; it pays no other. */
+  paidOrder?: string;
 }
 
 // Module state (listed in scripts/lint/module_state.mjs): the Amazon stand-in's checkout sessions; one per
 // process, as Amazon is one for every backend.
 const amazonSessions = new Map<string, AmazonCheckoutSession>();
 
-/** A checkout session id for the Amazon user who signed in on the service's page. */
-export function issueAmazonCheckoutSession(subject: string): string {
+/** A checkout session id for the Amazon user who signed in on the service's page, for one use. */
+export function issueAmazonCheckoutSession(subject: string, use: AmazonSessionUse): string {
   const id = `amzn1_${randomId(18)}`;
-  amazonSessions.set(id, { subject, expiresAt: Date.now() + amazonSessionLifetimeMs });
+  amazonSessions.set(id, { subject, use, expiresAt: Date.now() + amazonSessionLifetimeMs });
   return id;
 }
 
-/**
- * The Amazon user of a checkout session id issued here and still valid, for the app session that
- * used it first (the one sign-in attempt it came from); undefined otherwise.
- */
-export function amazonSubjectOfSession(id: unknown, appSessionId: string): string | undefined {
+/** The session issued here for this use, unexpired, bound to the app session that used it first. */
+function boundAmazonSession(
+  id: unknown,
+  appSessionId: string,
+  use: AmazonSessionUse,
+): AmazonCheckoutSession | undefined {
   if (typeof id !== 'string') return undefined;
   const session = amazonSessions.get(id);
-  if (!session || session.expiresAt < Date.now()) return undefined;
+  if (!session || session.use !== use || session.expiresAt < Date.now()) return undefined;
   session.boundTo ??= appSessionId;
-  return session.boundTo === appSessionId ? session.subject : undefined;
+  return session.boundTo === appSessionId ? session : undefined;
+}
+
+/**
+ * The Amazon user of a sign-in's checkout session id issued here and still valid, for the app
+ * session that used it first (the one sign-in attempt it came from); undefined otherwise.
+ */
+export function amazonSubjectOfSession(id: unknown, appSessionId: string): string | undefined {
+  return boundAmazonSession(id, appSessionId, 'sign-in')?.subject;
+}
+
+/**
+ * Whether a checkout session of Amazon's checkout page may pay an order of this app session:
+ * issued there, unexpired, used by no other app session, and not yet paying an order. The first
+ * app session to present it keeps it.
+ */
+export function amazonPaymentSessionUsable(id: unknown, appSessionId: string): boolean {
+  const session = boundAmazonSession(id, appSessionId, 'payment');
+  return session !== undefined && session.paidOrder === undefined;
+}
+
+/** The checkout session now pays this order: no other order may use it. */
+export function spendAmazonPaymentSession(id: string, encryptedOrderId: string): void {
+  const session = amazonSessions.get(id);
+  if (session) session.paidOrder = encryptedOrderId;
 }
 
 /**
@@ -221,5 +253,7 @@ export const socialSignInControls = {
   lineIdToken: (subject: string, channelId: string = defaultLineChannelId) =>
     signedIdToken({ iss: lineIssuer, sub: subject, aud: channelId, nonce: randomId(16), name: '' }),
   appleIdToken: issueAppleIdToken,
-  amazonCheckoutSession: issueAmazonCheckoutSession,
+  amazonCheckoutSession: (subject: string) => issueAmazonCheckoutSession(subject, 'sign-in'),
+  /** The checkout session Amazon's checkout page hands back to pay one order. */
+  amazonPaymentSession: (subject: string) => issueAmazonCheckoutSession(subject, 'payment'),
 } as const;

@@ -311,7 +311,7 @@ export async function servePaymentPage(
         demoAmazonAccounts.find((a) => a.subject === form.get('account')) ?? demoAmazonAccounts[0]!;
       back.pathname += 'complete';
       back.search = new URLSearchParams({
-        checkoutSessionId: issueAmazonCheckoutSession(account.subject),
+        checkoutSessionId: issueAmazonCheckoutSession(account.subject, 'payment'),
       }).toString();
     } else if (decision === 'cancel') {
       back.pathname += 'cancel';

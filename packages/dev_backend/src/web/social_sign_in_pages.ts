@@ -135,7 +135,7 @@ function amazonSignIn(url: URL, res: ServerResponse, options: SocialSignInPageOp
       send(res, 400, 'text/html; charset=utf-8', page('エラー', '<h1>Amazonアカウントが見つかりません</h1>'));
       return;
     }
-    const sessionId = issueAmazonCheckoutSession(account.subject);
+    const sessionId = issueAmazonCheckoutSession(account.subject, 'sign-in');
     const message = {
       type: 'kavora-app-link',
       link: `${options.webOrigin}/app/link/amazon_sess/${sessionId}`,

@@ -126,7 +126,8 @@ function schedule({ order, history, shop }: MemberOrder) {
     isDelay: p.delayMinutes > 0,
     updatedDeliveryTimeText: window(due),
     originalDeliveryTimeText: window(promised),
-    orderConfirmedTimeText: confirmedText(history, order, shop)?.slice(11) ?? null,
+    // As the detail's own row reads it: the open detail's polls show what a reload would.
+    orderConfirmedTimeText: confirmedText(history, order, shop),
   };
 }
 

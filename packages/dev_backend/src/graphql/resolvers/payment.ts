@@ -41,6 +41,7 @@ import { japanDayOf } from '#backend/data/japan_time';
 import { type OrderDeliveryTime, type OrderRecord, orderStoreOf } from '#backend/data/orders';
 import { dayLabel, earliestDeliveryAt, isBookable, isShopOpenAt, slotMoment } from '#backend/data/shop_hours';
 import type { ShopRecord } from '#backend/data/shop_records';
+import { amazonPaymentSessionUsable, spendAmazonPaymentSession } from '#backend/data/social_login';
 import type { DemoStore } from '#backend/data/store';
 import { type BackendContext, requireSession } from '#backend/graphql/context';
 
@@ -172,6 +173,21 @@ function checkCard(
   }
 }
 
+export const amazonCheckoutSessionInvalidCode = 'AMAZON_PAY_CHECKOUT_SESSION_INVALID';
+
+/**
+ * Amazon Pay's answer to a checkout session it did not hand to this session for a new order (never
+ * issued, expired, another session's, or one that already pays an order): nothing is placed.
+ */
+function amazonSessionRefused(): GraphQLError {
+  return new GraphQLError(
+    'Amazon Payのお手続きを確認できませんでした。もう一度Amazon Payからお手続きください。',
+    {
+      extensions: { code: amazonCheckoutSessionInvalidCode },
+    },
+  );
+}
+
 interface Execution {
   readonly road: Road;
   readonly info: OrderInfo;
@@ -200,6 +216,9 @@ function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
     verifyConsistencyToken(store, owner, run.token, currentFingerprint(ctx));
     const payType = info.payType;
     if (!roadPayTypes[run.road].includes(payType)) throw badInput('お支払い方法が正しくありません。');
+    if (run.road === 'AMAZON_PAY' && !amazonPaymentSessionUsable(run.checkoutSessionId, session.sessionId)) {
+      throw amazonSessionRefused();
+    }
     const point =
       typeof info.latitude === 'number' && typeof info.longitude === 'number'
         ? { latitude: info.latitude, longitude: info.longitude }
@@ -281,6 +300,7 @@ function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
       delivery,
       orderedAt: now,
     });
+    if (run.road === 'AMAZON_PAY') spendAmazonPaymentSession(run.checkoutSessionId!, order.encryptedOrderId);
     // Cash is paid on delivery; an order with nothing to pay (a coupon took the whole amount) asks
     // no payment service, and no page: it is paid as it is placed. The wallet's sheet still runs.
     if (run.road === 'CASH' || (order.amounts.total === 0 && run.road !== 'APPLE_PAY')) {

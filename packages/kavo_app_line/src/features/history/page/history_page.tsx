@@ -52,6 +52,7 @@ import {
   type ScrollToTopEvent,
 } from '#/ui/common/kv_sliver_persistent_header_title';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { scrollToTop as easeToTop } from '#/ui/common/scroll_to_top';
 
 import { HistoryList, type HistoryListItemActions } from './component/history_list';
 import { OrderHistoryShopModule } from './component/order_history_shop_module';
@@ -145,10 +146,10 @@ function HistoryPageView() {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(390);
 
+  // Back to the top on the exponential ease-out, over the time the request carries.
   const scrollToTop = (event: Pick<ScrollToTopEvent, 'durationMs'> = { durationMs: 500 }) => {
     const scroller = scrollerRef.current;
-    if (!scroller) return;
-    scroller.scrollTo({ top: 0, behavior: event.durationMs > 0 ? 'smooth' : 'auto' });
+    if (scroller) easeToTop(scroller, event.durationMs);
   };
 
   useEffect(() => {

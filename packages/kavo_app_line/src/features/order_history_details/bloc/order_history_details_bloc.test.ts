@@ -12,6 +12,7 @@ import { KavoraUser } from '#/services/session';
 
 import {
   AdvertisementLoadFail,
+  confirmationPollMs,
   FailedState,
   FetchSharingDeliverySchedule,
   FetchSharingDeliveryStatus,
@@ -132,6 +133,7 @@ function harness(
     Promise<Result<GSharingDeliveryStatusData | null>> | Result<GSharingDeliveryStatusData | null>
   )[] = [];
   const scheduleAnswers: Result<GSharingDeliveryScheduleInfoData | null>[] = [];
+  const detailAnswers: Result<GOrderHistoryDetailData | null>[] = [];
   const execute = vi.fn(async (_p: unknown, _loaded: () => void, failed: () => void) => failed());
   const deps: OrderHistoryDetailsDependencies = {
     currentUser: () => options.user ?? member,
@@ -151,7 +153,11 @@ function harness(
     repository: {
       getOrderHistoryDetail: async (id, memberId) => {
         calls.detail.push([id, memberId]);
-        return options.detail ?? Result.success(GOrderHistoryDetailData.fromJson(inDelivery()));
+        return (
+          detailAnswers.shift() ??
+          options.detail ??
+          Result.success(GOrderHistoryDetailData.fromJson(inDelivery()))
+        );
       },
       getSharingDeliveryStatus: async (memberId, orderNo) => {
         calls.status.push([memberId, orderNo]);
@@ -185,7 +191,7 @@ function harness(
     readBanner: () => null,
   };
   const bloc = new OrderHistoryDetailsBloc(deps, 'order-enc');
-  return { bloc, calls, statusAnswers, scheduleAnswers, execute };
+  return { bloc, calls, statusAnswers, scheduleAnswers, detailAnswers, execute };
 }
 
 async function settle(): Promise<void> {
@@ -437,6 +443,74 @@ describe('OrderHistoryDetailsBloc', () => {
       await bloc.close();
     },
   );
+
+  describe('an order the shop has not confirmed yet', () => {
+    /** An order the shop delivers itself, confirmed at `confirmed` (null: not yet). */
+    const shopDelivering = (confirmed: string | null, typename = 'OrderHistoryDetailShopDelivering') =>
+      Result.success(
+        GOrderHistoryDetailData.fromJson(
+          detailJson(
+            typename,
+            {},
+            {
+              isPoolDeli: false,
+              orderDetail: {
+                ...detailJson('x').orderHistoryDetail.result.commonOrderInfo.orderDetail,
+                orderConfirmedTimeText: confirmed,
+              },
+            },
+          ),
+        ),
+      );
+    const confirmedOf = (bloc: OrderHistoryDetailsBloc) => resultOf(bloc).orderDetail.orderConfirmedTimeText;
+
+    it('is read again every minute until the shop confirms it, and shows the confirmation', async () => {
+      const { bloc, calls, detailAnswers } = harness({ detail: shopDelivering('2024/05/01 12:01') });
+      detailAnswers.push(shopDelivering(null), shopDelivering(null));
+      bloc.add(new Started());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(confirmedOf(bloc)).toBeNull();
+      await vi.advanceTimersByTimeAsync(confirmationPollMs);
+      expect([calls.detail.length, confirmedOf(bloc)]).toEqual([2, null]);
+      await vi.advanceTimersByTimeAsync(confirmationPollMs);
+      expect([calls.detail.length, confirmedOf(bloc)]).toEqual([3, '2024/05/01 12:01']);
+      expect(resultOf(bloc).shouldShowMap).toBe(false);
+      // Confirmed: nothing more is read.
+      await vi.advanceTimersByTimeAsync(confirmationPollMs * 3);
+      expect(calls.detail).toHaveLength(3);
+      await bloc.close();
+    });
+
+    it('keeps what it showed when a read fails, and stops with the page', async () => {
+      const { bloc, calls, detailAnswers } = harness({ detail: shopDelivering(null) });
+      detailAnswers.push(
+        shopDelivering(null),
+        Result.failure(FailureCause.fromGraphQLErrors([{ message: '混み合っています' }])),
+      );
+      bloc.add(new Started());
+      await vi.advanceTimersByTimeAsync(confirmationPollMs);
+      expect(bloc.state).toBeInstanceOf(LoadedState);
+      expect(confirmedOf(bloc)).toBeNull();
+      await bloc.close();
+      await vi.advanceTimersByTimeAsync(confirmationPollMs * 2);
+      expect(calls.detail).toHaveLength(2);
+    });
+
+    it.each([
+      ['already confirmed', shopDelivering('2024/05/01 12:01')],
+      ['delivered', shopDelivering(null, 'OrderHistoryDetailCompleted')],
+      [
+        'a shared delivery whose schedule the polls watch',
+        Result.success(GOrderHistoryDetailData.fromJson(inDelivery())),
+      ],
+    ])('is not read again when %s', async (_case, detail) => {
+      const { bloc, calls } = harness({ detail });
+      bloc.add(new Started());
+      await vi.advanceTimersByTimeAsync(confirmationPollMs * 2);
+      expect(calls.detail).toHaveLength(1);
+      await bloc.close();
+    });
+  });
 
   it('ignores a schedule poll before the detail has loaded', async () => {
     const { bloc, calls } = harness();

@@ -47,6 +47,7 @@ import type { KavoraUser } from '#/services/session';
 export class Started extends defineCase('OrderHistoryDetailsStarted')() {}
 export class FetchSharingDeliveryStatus extends defineCase('FetchSharingDeliveryStatus')() {}
 export class FetchSharingDeliverySchedule extends defineCase('FetchSharingDeliverySchedule')() {}
+export class FetchOrderConfirmation extends defineCase('FetchOrderConfirmation')() {}
 export class AdvertisementLoaded extends defineCase('AdvertisementLoaded')() {}
 export class AdvertisementLoadFail extends defineCase('AdvertisementLoadFail')() {}
 
@@ -54,6 +55,7 @@ export type OrderHistoryDetailsEvent =
   | Started
   | FetchSharingDeliveryStatus
   | FetchSharingDeliverySchedule
+  | FetchOrderConfirmation
   | AdvertisementLoaded
   | AdvertisementLoadFail;
 
@@ -89,6 +91,8 @@ type CancelBranch = GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo
 /** The polls' periods; kept while the page is in the background. */
 export const statusPollMs = 10_000;
 export const schedulePollMs = 60_000;
+/** How often an open order the shop has not confirmed yet is read again. */
+export const confirmationPollMs = schedulePollMs;
 
 export interface OrderHistoryDetailsDependencies {
   readonly currentUser: () => KavoraUser;
@@ -106,7 +110,9 @@ export interface OrderHistoryDetailsDependencies {
 /**
  * The order detail: loads the order for the member, works out the page's flags and the door-drop
  * row, and for a shared delivery on its way polls its status every 10 s and its schedule every
- * 60 s. Handlers run side by side (a poll may overlap a slower one); each poll answers in the order
+ * 60 s. An order no schedule poll watches (the shop delivers it, or its shared delivery has no
+ * schedule yet) is read again every minute until the shop has confirmed it, so that an open detail
+ * shows the confirmation when it comes, as a reload would. Handlers run side by side (a poll may overlap a slower one); each poll answers in the order
  * its requests were made, so a late answer to an older request never replaces a newer one.
  */
 export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, OrderHistoryDetailsState> {
@@ -121,6 +127,7 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
   private bannerData: RemoteConfigBannerData | null = null;
   private scheduleTimer: ReturnType<typeof setInterval> | undefined;
   private statusTimer: ReturnType<typeof setInterval> | undefined;
+  private confirmationTimer: ReturnType<typeof setInterval> | undefined;
   // Generations of the requests of each kind: the last one sent and the newest one that landed.
   private readonly sent = { detail: 0, status: 0, schedule: 0 };
   private readonly landed = { detail: 0, status: 0, schedule: 0 };
@@ -135,6 +142,9 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
       transformer: concurrent(),
     });
     this.on(FetchSharingDeliverySchedule, (_event, emit) => this.onFetchSchedule(emit), {
+      transformer: concurrent(),
+    });
+    this.on(FetchOrderConfirmation, (_event, emit) => this.onFetchConfirmation(emit), {
       transformer: concurrent(),
     });
     this.on(AdvertisementLoaded, (_event, emit) => {
@@ -171,12 +181,20 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
     return this.isPoolDeli && this.sharingDeliveryScheduleInfo !== null;
   }
 
+  /** A running order whose confirmation no poll brings: not yet confirmed by the shop. */
+  private get shouldAwaitConfirmation(): boolean {
+    const detail = this.orderHistoryDetail;
+    if (!detail || this.shouldObserveDelivery || this.isOrderCanceled || this.isOrderCompleted) return false;
+    return detail.commonOrderInfo.orderDetail.orderConfirmedTimeText == null;
+  }
+
   private get shouldShowAdvertisement(): boolean {
     return this.orderHistoryDetail !== null && !this.isOrderCanceled && !this.isOrderCompleted;
   }
 
   override close(): Promise<void> {
     this.stopPolling();
+    this.stopAwaitingConfirmation();
     return super.close();
   }
 
@@ -203,6 +221,13 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
       this.bannerData = this.showAdvertisement ? this.readBanner() : null;
       this.emitLoadedState(emit);
       if (this.shouldObserveDelivery) this.startPolling();
+      this.stopAwaitingConfirmation();
+      if (this.shouldAwaitConfirmation) {
+        this.confirmationTimer = setInterval(
+          () => this.addUnlessClosed(new FetchOrderConfirmation()),
+          confirmationPollMs,
+        );
+      }
       if (this.showAdvertisement) await this.runAdvertisement(detail);
     } catch (error) {
       if (!(error instanceof OrderHistoryDetailInitializeException)) throw error;
@@ -316,6 +341,32 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
     clearInterval(this.statusTimer);
     this.scheduleTimer = undefined;
     this.statusTimer = undefined;
+  }
+
+  private stopAwaitingConfirmation(): void {
+    clearInterval(this.confirmationTimer);
+    this.confirmationTimer = undefined;
+  }
+
+  /** Reads the order again while it waits for the shop; a failed read changes nothing. */
+  private async onFetchConfirmation(emit: Emitter<OrderHistoryDetailsState>): Promise<void> {
+    if (!this.shouldAwaitConfirmation) {
+      this.stopAwaitingConfirmation();
+      return;
+    }
+    const generation = ++this.sent.detail;
+    let detail: DetailResult;
+    try {
+      detail = await this.getOrderHistoryDetail(this.memberId);
+    } catch (error) {
+      if (error instanceof OrderHistoryDetailInitializeException) return;
+      throw error;
+    }
+    if (generation < this.landed.detail || this.isClosed) return;
+    this.landed.detail = generation;
+    this.orderHistoryDetail = detail;
+    if (!this.shouldAwaitConfirmation) this.stopAwaitingConfirmation();
+    this.emitLoadedState(emit);
   }
 
   private async onFetchStatus(emit: Emitter<OrderHistoryDetailsState>): Promise<void> {

@@ -95,7 +95,10 @@ function TimePickerSheet({
   );
 }
 
-/** One wheel of the time picker: scrolls and snaps to its items; arrow keys step it. */
+/**
+ * One wheel of the time picker: scrolls and snaps to its items; a tap on an item turns the wheel to
+ * it; arrow keys step it.
+ */
 function Picker({
   label,
   items,
@@ -141,6 +144,10 @@ function Picker({
     event.preventDefault();
     settleOn(Math.max(0, Math.min(items.length - 1, index + step)));
   };
+  // The tapped item comes to the middle as a swipe would bring it, and the wheel settles on it.
+  const turnTo = (next: number) => {
+    if (next !== index) ref.current?.scrollTo({ top: next * itemHeight, behavior: 'smooth' });
+  };
   const current = items[index];
 
   return (
@@ -165,6 +172,7 @@ function Picker({
           data-selected={i === index || undefined}
           data-shrink={shrinkLabel || undefined}
           aria-hidden="true"
+          onClick={() => turnTo(i)}
         >
           {item.label}
         </div>
