@@ -1,12 +1,15 @@
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
+import { kvColorVar } from 'kavora_kds';
 import { type KeyboardEvent, type RefObject, useEffect, useRef, useState } from 'react';
 
 import { useRepository } from '#/common/bloc/react';
+import { InStoreSamePriceConstants } from '#/common/constants/native_env_constants';
 import { GenreSelectorChanged, type GenreSelectorState } from '#/features/genre/bloc/genre_selector_bloc';
 import {
   FirebaseRemoteConfigService,
   getInStoreSamePriceConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
+import { KvSelectedRing } from '#/ui/common/kv_selected_ring';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { KvPicture } from '#/ui/image_components/kv_pictures';
 
@@ -30,13 +33,13 @@ function GenreIcon({
 }) {
   const [failed, setFailed] = useState(false);
   return (
-    <span className="genre-tab__icon" style={selected ? { boxShadow: `inset 0 0 0 2px ${ring}` } : undefined}>
+    <KvSelectedRing className="genre-tab__icon" selected={selected} color={ring}>
       {failed ? (
         <KvPicture asset="assets/images/defaultImageGenre.svg" width={72} height={72} />
       ) : (
         <img src={url} alt="" width={72} height={72} onError={() => setFailed(true)} />
       )}
-    </span>
+    </KvSelectedRing>
   );
 }
 
@@ -68,12 +71,9 @@ function GenreSelectorTabItemStoreSamePrice({
 }) {
   return (
     <>
-      <span
-        className="genre-tab__icon genre-tab__icon--all"
-        style={selected ? { boxShadow: `inset 0 0 0 2px ${ring}` } : undefined}
-      >
+      <KvSelectedRing className="genre-tab__icon genre-tab__icon--all" selected={selected} color={ring}>
         <KvPicture asset="assets/images/grid.svg" width={32} height={32} />
-      </span>
+      </KvSelectedRing>
       <span className="genre-tab__name">すべて</span>
     </>
   );
@@ -118,7 +118,7 @@ function GenreSelectorTab({
   readonly inStoreCode: string;
   readonly rowRef: RefObject<HTMLDivElement | null>;
 }) {
-  const ring = isInStoreSamePrice ? '#FE4520' : '#DA3734';
+  const ring = isInStoreSamePrice ? InStoreSamePriceConstants.hexColor : kvColorVar('border.tint.red');
   const shown = genres.flatMap((genre, index) =>
     genre.genreCode === inStoreCode && !isInStoreSamePrice ? [] : [{ genre, index }],
   );

@@ -17,6 +17,7 @@ import { shopIdAsNumber } from '#/features/shop_list';
 import { Navigation } from '#/services/navigation/navigation_first_screen';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
+import { kvCardPressClass } from '#/ui/common/kv_card_press';
 import { type PressStart, whenPressHolds } from '#/ui/host/held_press';
 import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 import { useSlotWindow } from '#/ui/virtual_list/use_slot_window';
@@ -90,7 +91,7 @@ const ModuleCard = memo(function ModuleCard({
       }}
     >
       <div
-        className="area-top-module__card"
+        className={`area-top-module__card ${kvCardPressClass}`}
         role="link"
         tabIndex={0}
         onClick={tap}
