@@ -15,9 +15,7 @@ export function FormTitle({
   return (
     <div className="order-form-title">
       <span className="order-form-title__text">{title}</span>
-      {isRequired ? (
-        <KvRequiredMark label="必須" />
-      ) : null}
+      {isRequired ? <KvRequiredMark label="必須" /> : null}
       {showsChevron ? (
         <>
           <span className="order-form-title__fill" />

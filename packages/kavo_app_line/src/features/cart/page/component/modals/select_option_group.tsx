@@ -32,9 +32,7 @@ export function SelectOptionGroup({ title, summary, isRequired, children }: Sele
         <span className="cart-option-group__heading">
           <span className="cart-option-group__title-row">
             <span className="cart-option-group__title">{title}</span>
-            {isRequired ? (
-              <KvRequiredMark testId="cart-option-required" />
-            ) : null}
+            {isRequired ? <KvRequiredMark testId="cart-option-required" /> : null}
           </span>
           {summary ? <span className="cart-option-group__summary">{summary}</span> : null}
         </span>
