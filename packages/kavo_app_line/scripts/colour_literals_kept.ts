@@ -74,11 +74,15 @@ export const keptColours: readonly KeptColours[] = [
     ['src/features/search/page/search_result_page.css', ['#ccccccff']],
     ['src/features/search_input/page/search_input_page.css', ['#b3290cff', '#fee7e1ff']],
     ['src/features/shop/item_search/page/component/item_list_skeleton.css', ['#eeeeeeff']],
-    ['src/ui/common/kv_button.css', ['#225cffff']],
     ['src/ui/common/kv_snack_bar.css', ['#dcdcdcff']],
     ['src/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh_indicator.css', ['#b6aed91a']],
     ['src/ui/form/kv_keyboard_action.css', ['#d1d5d8ff']],
-    ['src/ui/skeleton/skeleton.css', ['#e0e0e0ff']],
+  ]),
+  ...kept("The blue button's face: a fixed colour of the buttons' table, no palette role.", [
+    ['src/ui/common/kv_button.css', ['#225cffff']],
+  ]),
+  ...kept("The shimmer's own base and highlight, the same in both themes.", [
+    ['src/ui/skeleton/skeleton.css', ['#e0e0e0ff', '#f5f5f5ff']],
   ]),
   ...kept(
     "The component gallery's own backdrop; its sample picture is a data URL, which CSS variables do not reach.",
