@@ -5,6 +5,8 @@ import { type SectionData, type ShopTopTab } from '#/features/shop/top/bloc/shop
 import { formattedReviewCount } from '#/features/shop/top/util/shop_top_texts';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 
+import './shop_menu_tabs.css';
+
 /** The menu and review tabs. */
 export function ShopTabs({
   current,
