@@ -25,7 +25,8 @@
  * Spacing: --kv-space-<xxs|xs|s|m|l|xl|xxl> (2, 4, 8, 12, 16, 24, 32).
  * Theme-level: --kv-divider-color / -thickness / -space, --kv-app-bar-background / -foreground /
  *   -shadow, --kv-cursor-color, --kv-selection-color, --kv-scheme-<Material role, e.g. primary>,
- *   --kv-press-opacity (0.2), --kv-press-duration (200ms), --kv-theme-duration (200ms).
+ *   --kv-press-opacity (0.2: a pressed control), --kv-press-opacity-card (0.7: a pressed card; both typed
+ *   `kvPressOpacity`), --kv-press-duration (200ms), --kv-theme-duration (200ms).
  *
  * Themes: `lightTheme()`, `darkTheme()`. The theme is chosen by data-kv-theme="light|dark" on the root
  * element (`applyKvThemeMode`) or on any subtree (`KvThemeScope`); without the attribute the light

@@ -13,6 +13,12 @@ import { kvDefaultAppBarElevation } from './app_bar_theme';
 import type { KvThemeData, KvThemeMode } from './kv_theme_definition';
 import { darkTheme, kvThemeAnimationDurationMs, lightTheme } from './kv_theme_definition';
 
+/**
+ * The pressed dims: a control (a button, a row, an icon) dims to `control` while pressed, a card
+ * (a shop card, a module's tile, a list's "see more" button) to `card`.
+ */
+export const kvPressOpacity = Object.freeze({ control: 0.2, card: 0.7 });
+
 /** The attribute that selects a theme on the root element or on any subtree. */
 export const kvThemeAttribute = 'data-kv-theme';
 /** Present on the root for the 200 ms of an animated theme switch. */
@@ -76,7 +82,8 @@ export function kvSharedDeclarations(): Declarations {
     ...Object.entries(kvGapSizes).map(([name, px]) => [`--kv-gap-${name}`, `${px}px`] as const),
     ...Object.entries(kvSpaceSizes).map(([name, px]) => [`--kv-space-${name}`, `${px}px`] as const),
     ...Object.entries(kvRadiusSizes).map(([name, px]) => [`--kv-radius-${name}`, `${px}px`] as const),
-    ['--kv-press-opacity', '0.2'],
+    ['--kv-press-opacity', String(kvPressOpacity.control)],
+    ['--kv-press-opacity-card', String(kvPressOpacity.card)],
     ['--kv-press-duration', '200ms'],
     ['--kv-theme-duration', `${kvThemeAnimationDurationMs}ms`],
   ];

@@ -326,7 +326,7 @@ export function ReviewImageViewer({ reviews, startIndex, showHeader, showFooter 
           onTap={() => host.pop()}
           ariaLabel="閉じる"
         >
-          <KvIcon asset="assets/images/icon/close.png" size={24} color="#FFFFFF" />
+          <KvIcon asset="assets/images/icon/close.png" size={24} color="var(--kv-color-icon-neutral-white)" />
         </KvTouchTransparent>
         {showFooter && current ? (
           <div className="kv-review-viewer__footer">

@@ -1,3 +1,4 @@
+import { kvPressOpacity } from 'kavora_kds';
 import type { AriaRole, CSSProperties, KeyboardEvent, MouseEvent, PointerEvent, ReactNode, Ref } from 'react';
 import { forwardRef, useCallback, useEffect, useRef } from 'react';
 
@@ -8,7 +9,7 @@ export type KvHitTestBehavior = 'opaque' | 'translucent' | 'deferToChild';
 
 export interface KvTouchTransparentProps {
   readonly children?: ReactNode;
-  /** Opacity while pressed; 0.2 when absent. */
+  /** Opacity while pressed; `kvPressOpacity.control` (0.2) when absent, `kvPressOpacity.card` for a card. */
   readonly pressedOpacity?: number;
   readonly onTap?: () => void;
   readonly behavior?: KvHitTestBehavior;
@@ -51,7 +52,7 @@ function showPressed(element: HTMLElement, pressed: boolean, pressedOpacity: num
 export const KvTouchTransparent = forwardRef(function KvTouchTransparent(
   {
     children,
-    pressedOpacity = 0.2,
+    pressedOpacity = kvPressOpacity.control,
     onTap,
     behavior = 'deferToChild',
     enabled = true,

@@ -48,8 +48,8 @@ export const errorPicture: Picture = illustration(
     <path d="M36 74h72a36 36 0 0 1-72 0Z" fill={c.line} />
     <rect x="32" y="70" width="80" height="6" rx="3" fill={c.ink} />
     <circle cx="98" cy="40" r="16" fill={c.red} />
-    <rect x="96" y="30" width="4" height="12" rx="2" fill="#FFFFFF" />
-    <circle cx="98" cy="47" r="2.4" fill="#FFFFFF" />
+    <rect x="96" y="30" width="4" height="12" rx="2" fill="var(--kv-color-icon-neutral-white)" />
+    <circle cx="98" cy="47" r="2.4" fill="var(--kv-color-icon-neutral-white)" />
   </>,
 );
 

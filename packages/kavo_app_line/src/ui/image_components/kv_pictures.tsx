@@ -111,7 +111,7 @@ const pictures = {
       <path d="M40 72l24-20l24 20v28H40Z" fill={c.line} />
       <rect x="58" y="82" width="12" height="18" fill={c.ink} />
       <path d="M96 40a12 12 0 0 1 12 12c0 10-12 22-12 22s-12-12-12-22a12 12 0 0 1 12-12Z" fill={c.red} />
-      <circle cx="96" cy="52" r="4" fill="#FFFFFF" />
+      <circle cx="96" cy="52" r="4" fill="var(--kv-color-icon-neutral-white)" />
     </>,
   ),
   'assets/news/images/shop/Img_none_review.svg': illustration(
@@ -126,7 +126,7 @@ const pictures = {
     draw: () => (
       <>
         <rect width="20" height="20" rx="5" fill={c.blue} />
-        <path d="M14.5 5.5L5 9.6l4.2.9l.9 4.2Z" fill="#FFFFFF" />
+        <path d="M14.5 5.5L5 9.6l4.2.9l.9 4.2Z" fill="var(--kv-color-icon-neutral-white)" />
       </>
     ),
   },

@@ -9,7 +9,7 @@ export interface ShopShareIconProps {
 }
 
 /** The share mark of the shop top; its whole square takes taps. */
-export function ShopShareIcon({ onTap, color = '#FFFFFF' }: ShopShareIconProps) {
+export function ShopShareIcon({ onTap, color = 'var(--kv-color-icon-neutral-white)' }: ShopShareIconProps) {
   return (
     <KvTouchTransparent
       behavior="opaque"

@@ -31,12 +31,12 @@ function CallDiagram() {
       role="img"
       aria-label="電話をかける"
     >
-      <circle cx="72" cy="72" r="64" fill="var(--kv-color-fg-tint-redSubtle, #fdecec)" />
-      <rect x="50" y="28" width="44" height="88" rx="8" fill="var(--kv-color-icon-neutral-primary, #333)" />
-      <rect x="55" y="38" width="34" height="62" rx="3" fill="#fff" />
+      <circle cx="72" cy="72" r="64" fill="var(--kv-color-fg-tint-redSubtle)" />
+      <rect x="50" y="28" width="44" height="88" rx="8" fill="var(--kv-color-icon-neutral-primary)" />
+      <rect x="55" y="38" width="34" height="62" rx="3" fill="var(--kv-color-icon-neutral-white)" />
       <path
         d="M98 46a14 14 0 0 1 0 20M106 38a26 26 0 0 1 0 36"
-        stroke="var(--kv-color-text-tint-red, #da3734)"
+        stroke="var(--kv-color-text-tint-red)"
         strokeWidth="4"
         fill="none"
         strokeLinecap="round"

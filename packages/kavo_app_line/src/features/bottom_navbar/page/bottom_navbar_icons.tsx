@@ -52,12 +52,7 @@ const drawings: Record<BottomNavbarIconAsset, () => ReactElement> = {
   'assets/lottie/bottom_navbar/inStoreSamePrice-On.json': () => (
     <>
       <path d={shop} {...filled} />
-      <path
-        d="M10 20v-5h4v5"
-        fill="none"
-        stroke="var(--kv-color-bg-neutral-primary, #fff)"
-        strokeWidth={1.8}
-      />
+      <path d="M10 20v-5h4v5" fill="none" stroke="var(--kv-color-bg-neutral-primary)" strokeWidth={1.8} />
     </>
   ),
   'assets/lottie/bottom_navbar/inStoreSamePrice-Off.json': () => (
@@ -72,7 +67,7 @@ const drawings: Record<BottomNavbarIconAsset, () => ReactElement> = {
       <path
         d="M8.5 9h7M8.5 12.5h7M8.5 16h4"
         fill="none"
-        stroke="var(--kv-color-bg-neutral-primary, #fff)"
+        stroke="var(--kv-color-bg-neutral-primary)"
         strokeWidth={1.8}
         strokeLinecap="round"
       />

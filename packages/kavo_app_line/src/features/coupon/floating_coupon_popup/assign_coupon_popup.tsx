@@ -15,17 +15,31 @@ export function assignCouponPopupTitle(isNearExpireCoupon: boolean): string {
 function FloatingCouponPicture() {
   return (
     <svg className="kv-assign-coupon__picture" viewBox="0 0 280 140" role="img" aria-label="クーポン">
-      <rect x="20" y="24" width="240" height="96" rx="12" fill="#FFEBEB" />
+      <rect x="20" y="24" width="240" height="96" rx="12" fill="var(--kv-color-fg-tint-redSubtle)" />
       <path
         d="M20 60a12 12 0 0 1 0 24Z M260 60a12 12 0 0 0 0 24Z"
         fill="var(--kv-color-bg-neutral-primary)"
       />
-      <rect x="36" y="40" width="150" height="64" rx="8" fill="#DA3734" />
-      <text x="111" y="81" textAnchor="middle" fontSize="24" fontWeight="700" fill="#FFFFFF">
+      <rect x="36" y="40" width="150" height="64" rx="8" fill="var(--kv-color-fg-tint-red)" />
+      <text
+        x="111"
+        y="81"
+        textAnchor="middle"
+        fontSize="24"
+        fontWeight="700"
+        fill="var(--kv-color-icon-neutral-white)"
+      >
         COUPON
       </text>
-      <circle cx="222" cy="72" r="22" fill="#FA913B" />
-      <text x="222" y="80" textAnchor="middle" fontSize="22" fontWeight="700" fill="#FFFFFF">
+      <circle cx="222" cy="72" r="22" fill="var(--kv-color-icon-tint-orange)" />
+      <text
+        x="222"
+        y="80"
+        textAnchor="middle"
+        fontSize="22"
+        fontWeight="700"
+        fill="var(--kv-color-icon-neutral-white)"
+      >
         %
       </text>
     </svg>

@@ -1,7 +1,9 @@
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
+import { kvColorVar } from 'kavora_kds';
 import { type KeyboardEvent, type RefObject, useEffect, useRef, useState } from 'react';
 
 import { useRepository } from '#/common/bloc/react';
+import { InStoreSamePriceConstants } from '#/common/constants/native_env_constants';
 import {
   GenreSelectorChanged,
   GenreSelectorLoaded,
@@ -11,6 +13,7 @@ import {
   FirebaseRemoteConfigService,
   getInStoreSamePriceConfig,
 } from '#/services/remote_config/firebase_remote_config_service';
+import { KvSelectedRing } from '#/ui/common/kv_selected_ring';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { revealInScroller } from '#/ui/common/scroll_to_top';
 import { KvPicture } from '#/ui/image_components/kv_pictures';
@@ -53,17 +56,13 @@ function GenreIcon({
       </span>
     );
   return (
-    <span
-      className="genre-tab__icon"
-      data-image={image}
-      style={selected ? { boxShadow: `inset 0 0 0 2px ${ring}` } : undefined}
-    >
+    <KvSelectedRing className="genre-tab__icon" selected={selected} color={ring} dataImage={image}>
       {image === 'failed' ? (
         <KvPicture asset="assets/images/defaultImageGenre.svg" width={72} height={72} />
       ) : (
         <img src={url} alt="" width={72} height={72} />
       )}
-    </span>
+    </KvSelectedRing>
   );
 }
 
@@ -95,12 +94,9 @@ function GenreSelectorTabItemStoreSamePrice({
 }) {
   return (
     <>
-      <span
-        className="genre-tab__icon genre-tab__icon--all"
-        style={selected ? { boxShadow: `inset 0 0 0 2px ${ring}` } : undefined}
-      >
+      <KvSelectedRing className="genre-tab__icon genre-tab__icon--all" selected={selected} color={ring}>
         <KvPicture asset="assets/images/grid.svg" width={32} height={32} />
-      </span>
+      </KvSelectedRing>
       <span className="genre-tab__name">すべて</span>
     </>
   );
@@ -145,7 +141,7 @@ function GenreSelectorTab({
   readonly inStoreCode: string;
   readonly rowRef: RefObject<HTMLDivElement | null>;
 }) {
-  const ring = isInStoreSamePrice ? '#FE4520' : '#DA3734';
+  const ring = isInStoreSamePrice ? InStoreSamePriceConstants.hexColor : kvColorVar('border.tint.red');
   const shown = genres.flatMap((genre, index) =>
     genre.genreCode === inStoreCode && !isInStoreSamePrice ? [] : [{ genre, index }],
   );

@@ -165,7 +165,7 @@ export function FullScreenViewer({
           onTap={onClose}
           ariaLabel="閉じる"
         >
-          <KvIcon asset="assets/images/icon/close.png" size={24} color={'#ffffff'} />
+          <KvIcon asset="assets/images/icon/close.png" size={24} color="var(--kv-color-icon-neutral-white)" />
         </KvTouchTransparent>
       </div>
     </div>

@@ -21,22 +21,22 @@ export interface SignUpCompletePageProps {
 function WelcomeArtwork() {
   return (
     <svg viewBox="0 0 343 400" className="sign-up-complete__artwork-drawing">
-      <circle cx="171" cy="200" r="140" fill="var(--kv-color-fg-tint-redSubtle, #fdecec)" />
-      <ellipse cx="171" cy="262" rx="110" ry="22" fill="var(--kv-color-fg-neutral-secondary, #eee)" />
-      <path d="M76 250a95 95 0 0 1 190 0z" fill="var(--kv-color-fg-tint-red, #da3734)" />
-      <rect x="160" y="138" width="22" height="16" rx="8" fill="var(--kv-color-fg-tint-red, #da3734)" />
+      <circle cx="171" cy="200" r="140" fill="var(--kv-color-fg-tint-redSubtle)" />
+      <ellipse cx="171" cy="262" rx="110" ry="22" fill="var(--kv-color-fg-neutral-secondary)" />
+      <path d="M76 250a95 95 0 0 1 190 0z" fill="var(--kv-color-fg-tint-red)" />
+      <rect x="160" y="138" width="22" height="16" rx="8" fill="var(--kv-color-fg-tint-red)" />
       <path
         d="M110 218q20-40 62-46"
-        stroke="#fff"
+        stroke="var(--kv-color-icon-neutral-white)"
         strokeWidth="8"
         strokeLinecap="round"
         fill="none"
         opacity="0.6"
       />
-      <circle cx="92" cy="104" r="8" fill="var(--kv-color-fg-tint-yellow, #f5c400)" />
-      <circle cx="258" cy="92" r="6" fill="var(--kv-color-fg-tint-blue, #2f6fde)" />
-      <circle cx="278" cy="160" r="9" fill="var(--kv-color-fg-tint-green, #2aa876)" />
-      <circle cx="62" cy="170" r="5" fill="var(--kv-color-fg-tint-blue, #2f6fde)" />
+      <circle cx="92" cy="104" r="8" fill="var(--kv-color-fg-tint-yellow)" />
+      <circle cx="258" cy="92" r="6" fill="var(--kv-color-fg-tint-blue)" />
+      <circle cx="278" cy="160" r="9" fill="var(--kv-color-fg-tint-green)" />
+      <circle cx="62" cy="170" r="5" fill="var(--kv-color-fg-tint-blue)" />
     </svg>
   );
 }

@@ -30,19 +30,27 @@ export function SplashArtwork({ playing, durationMs }: SplashArtworkProps) {
         cy="130"
         r="60"
         fill="none"
-        stroke="#ffffff"
+        stroke="var(--kv-color-icon-neutral-white)"
         strokeWidth="10"
       />
-      <rect className="splash-artwork__bowl" x="118" y="126" width="64" height="28" rx="14" fill="#ffffff" />
+      <rect
+        className="splash-artwork__bowl"
+        x="118"
+        y="126"
+        width="64"
+        height="28"
+        rx="14"
+        fill="var(--kv-color-icon-neutral-white)"
+      />
       <text
         className="splash-artwork__name"
         x="150"
         y="238"
-        fill="#ffffff"
+        fill="var(--kv-color-icon-neutral-white)"
         fontSize="34"
         fontWeight="700"
         textAnchor="middle"
-        fontFamily="var(--kv-font-family, sans-serif)"
+        fontFamily="var(--kv-font-family)"
       >
         Kavora
       </text>

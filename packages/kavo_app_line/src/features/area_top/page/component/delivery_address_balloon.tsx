@@ -82,7 +82,11 @@ export function DeliveryAddressBalloon({
           <span className="area-top-balloon__line">こちらのお届け先から離れた場所にいるようです。</span>
           <span className="area-top-balloon__action">
             {isAdd ? '現在地から新しいお届け先を追加する' : 'お届け先を変更する'}
-            <KvDiscoveryIcon asset="assets/images/icon/arrow-right.png" size={12} color="#fff" />
+            <KvDiscoveryIcon
+              asset="assets/images/icon/arrow-right.png"
+              size={12}
+              color="var(--kv-color-icon-neutral-white)"
+            />
           </span>
         </button>
       ) : null}

@@ -1,4 +1,5 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import { kvPressOpacity } from 'kavora_kds';
 import { memo, type ReactNode, useCallback } from 'react';
 
 import { type ScopeReader, useRepository, useScopeReader } from '#/common/bloc/react';
@@ -17,6 +18,7 @@ import { shopIdAsNumber } from '#/features/shop_list';
 import { Navigation } from '#/services/navigation/navigation_first_screen';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { type PressStart, whenPressHolds } from '#/ui/host/held_press';
 import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 import { useSlotWindow } from '#/ui/virtual_list/use_slot_window';
@@ -89,29 +91,31 @@ const ModuleCard = memo(function ModuleCard({
         void areaTopLogger.sendShopModuleShopImpEvent(card, heading);
       }}
     >
+      {/* What the tap opens starts loading as the press begins (capture phase, ahead of the card). */}
       <div
-        className="area-top-module__card"
-        role="link"
-        tabIndex={0}
-        onClick={tap}
         {...prefetchOnPress((event) => {
           if (location !== null) pressOpensShop(navigationService, scope, location, event);
         })}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') tap();
-        }}
       >
-        <ShopCard
-          index={index}
-          shop={shop}
-          showsRankingBadge={isRanking}
-          isAdvertisement={false}
-          coordinates={context.coordinates}
-          showsPoolDeliMark
-          showsPoolDeliIcon={false}
-          orderAmountBudget={context.orderAmountBudget}
-          hasDeliveryFeeDiscountCoupon={context.hasDeliveryFeeDiscountCoupon}
-        />
+        <KvTouchTransparent
+          className="area-top-module__card"
+          role="link"
+          behavior="opaque"
+          pressedOpacity={kvPressOpacity.card}
+          onTap={tap}
+        >
+          <ShopCard
+            index={index}
+            shop={shop}
+            showsRankingBadge={isRanking}
+            isAdvertisement={false}
+            coordinates={context.coordinates}
+            showsPoolDeliMark
+            showsPoolDeliIcon={false}
+            orderAmountBudget={context.orderAmountBudget}
+            hasDeliveryFeeDiscountCoupon={context.hasDeliveryFeeDiscountCoupon}
+          />
+        </KvTouchTransparent>
       </div>
     </VisibilityDetectorWrapper>
   );

@@ -1,3 +1,4 @@
+import { kvPressOpacity } from 'kavora_kds';
 import { useMemo, useRef } from 'react';
 
 import { useBloc, useRepository } from '#/common/bloc/react';
@@ -79,7 +80,7 @@ export function OrderHistoryShopModule({
           >
             <div className="history-shop-module__page" style={{ width: `${viewportFraction * 100}%` }}>
               <KvTouchTransparent
-                pressedOpacity={0.7}
+                pressedOpacity={kvPressOpacity.card}
                 role="link"
                 className="history-shop-module__card"
                 onTap={() => void tap(index)}

@@ -435,7 +435,7 @@ function ItemTopContent({
       ) : null}
       {p.isBusy ? <Busy bottom={p.busyNoticeOffset} onClose={() => bloc.add(new _SetBusyOff())} /> : null}
       <div className="item-top-back">
-        <KvHeaderBackButton onTap={back} iconColor="#ffffff" />
+        <KvHeaderBackButton onTap={back} iconColor="var(--kv-color-icon-neutral-white)" />
       </div>
       {/* The bar comes down as the photo scrolls away: above the page, its strip holds nothing to
           style and lay out (the page's first frame draws its loading state alone). */}

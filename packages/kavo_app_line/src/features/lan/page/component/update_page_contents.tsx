@@ -33,20 +33,13 @@ export function UpdatePageContents({ title, contents }: UpdatePageContentsProps)
 function UpdateArtwork() {
   return (
     <svg viewBox="0 0 343 343" width="100%" height="100%" className="update-page-contents__artwork">
-      <circle cx="171.5" cy="171.5" r="150" fill="var(--kv-color-bg-neutral-secondary, #f4f4f4)" />
-      <rect
-        x="116"
-        y="56"
-        width="111"
-        height="220"
-        rx="18"
-        fill="var(--kv-color-icon-neutral-primary, #333)"
-      />
-      <rect x="126" y="74" width="91" height="178" rx="6" fill="#ffffff" />
+      <circle cx="171.5" cy="171.5" r="150" fill="var(--kv-color-bg-neutral-secondary)" />
+      <rect x="116" y="56" width="111" height="220" rx="18" fill="var(--kv-color-icon-neutral-primary)" />
+      <rect x="126" y="74" width="91" height="178" rx="6" fill="var(--kv-color-icon-neutral-white)" />
       <path
         className="update-page-contents__arrow"
         d="M171.5 210V120M136 154l35.5-35.5L207 154"
-        stroke="var(--kv-color-red-primary, #da3734)"
+        stroke="var(--kv-color-red-primary)"
         strokeWidth="14"
         strokeLinecap="round"
         strokeLinejoin="round"

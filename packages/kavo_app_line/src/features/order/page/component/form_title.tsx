@@ -1,5 +1,7 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
 
+import { KvRequiredMark } from '#/ui/form/kv_required_mark';
+
 /** The heading row of a checkout form section: title, required mark and, for sections that open a sheet, a chevron. */
 export function FormTitle({
   title,
@@ -13,11 +15,7 @@ export function FormTitle({
   return (
     <div className="order-form-title">
       <span className="order-form-title__text">{title}</span>
-      {isRequired ? (
-        <span className="order-form-title__required" aria-label="必須">
-          必須
-        </span>
-      ) : null}
+      {isRequired ? <KvRequiredMark label="必須" /> : null}
       {showsChevron ? (
         <>
           <span className="order-form-title__fill" />

@@ -1,5 +1,7 @@
+import { kvPressOpacity } from 'kavora_kds';
 import type { CSSProperties } from 'react';
 
+import { InStoreSamePriceConstants } from '#/common/constants/native_env_constants';
 import {
   type EndAnimation,
   endAnimationAt,
@@ -37,11 +39,15 @@ export function InstorePriceModuleEndButton({
         data-testid="instore-price-module-end-growth"
         style={grown}
       >
-        <KvTouchTransparent className="kv-instore-module__end-button" pressedOpacity={0.7} onTap={onTap}>
+        <KvTouchTransparent
+          className="kv-instore-module__end-button"
+          pressedOpacity={kvPressOpacity.card}
+          onTap={onTap}
+        >
           <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
             <path
               d="M4 12h15M13 6l6 6l-6 6"
-              stroke="#FE4520"
+              stroke={InStoreSamePriceConstants.hexColor}
               strokeWidth="2.5"
               fill="none"
               strokeLinecap="round"
@@ -66,11 +72,18 @@ export function InstorePriceModuleMascot({ grown }: { readonly grown: CSSPropert
       aria-hidden="true"
       style={grown}
     >
-      <circle cx="64" cy="70" r="40" fill="#FFFFFF" stroke="#FE4520" strokeWidth="4" />
+      <circle
+        cx="64"
+        cy="70"
+        r="40"
+        fill="var(--kv-color-icon-neutral-white)"
+        stroke={InStoreSamePriceConstants.hexColor}
+        strokeWidth="4"
+      />
       <circle cx="50" cy="64" r="5" fill="#333" />
       <circle cx="78" cy="64" r="5" fill="#333" />
       <path d="M52 82q12 10 24 0" stroke="#333" strokeWidth="4" fill="none" strokeLinecap="round" />
-      <path d="M22 58l10-28l10 18Z M106 58l-10-28l10 18Z" fill="#FE4520" />
+      <path d="M22 58l10-28l10 18Z M106 58l-10-28l10 18Z" fill={InStoreSamePriceConstants.hexColor} />
     </svg>
   );
 }

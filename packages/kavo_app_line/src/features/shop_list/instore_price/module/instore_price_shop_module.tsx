@@ -1,4 +1,5 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import { kvPressOpacity } from 'kavora_kds';
 import {
   type CSSProperties,
   memo,
@@ -171,15 +172,15 @@ function InstorePriceModuleSeeMoreButton({ onTap }: { readonly onTap: () => void
   return (
     <KvTouchTransparent
       className="kv-instore-module__see-more"
-      pressedOpacity={0.7}
+      pressedOpacity={kvPressOpacity.card}
       onTap={onTap}
       ariaLabel="もっと見る"
     >
       <svg width={32} height={32} viewBox="0 0 32 32" aria-hidden="true">
-        <circle cx="16" cy="16" r="16" fill="#FE4520" />
+        <circle cx="16" cy="16" r="16" fill={InStoreSamePriceConstants.hexColor} />
         <path
           d="M13 9l7 7l-7 7"
-          stroke="#FFFFFF"
+          stroke="var(--kv-color-icon-neutral-white)"
           strokeWidth="3"
           fill="none"
           strokeLinecap="round"

@@ -1,5 +1,7 @@
+import { kvPressOpacity } from 'kavora_kds';
 import type { MouseEvent, ReactNode } from 'react';
 
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 
 import './card_tap_area.css';
@@ -47,7 +49,8 @@ export function CardTapArea({
           onTap();
         }}
       />
-      {children}
+      {/* The card's pressed dim; a control inside that takes its own taps keeps its press to itself. */}
+      <KvTouchTransparent pressedOpacity={kvPressOpacity.card}>{children}</KvTouchTransparent>
     </div>
   );
 }

@@ -159,7 +159,7 @@ export function StoreSamePriceButton({
               : 'assets/images/icon/store-same-price.png'
           }
           size={24}
-          color={value ? '#ffffff' : InStoreSamePriceConstants.hexColor}
+          color={value ? 'var(--kv-color-icon-neutral-white)' : InStoreSamePriceConstants.hexColor}
         />
         <span className="kv-store-same-price-button__label">お店価格</span>
       </span>

@@ -2,6 +2,7 @@ import { kvColorVar, KvIcon } from 'kavora_kds';
 import { type ReactNode, useId, useState } from 'react';
 
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import { KvRequiredMark } from '#/ui/form/kv_required_mark';
 
 export interface SelectOptionGroupProps {
   readonly title: string;
@@ -31,15 +32,7 @@ export function SelectOptionGroup({ title, summary, isRequired, children }: Sele
         <span className="cart-option-group__heading">
           <span className="cart-option-group__title-row">
             <span className="cart-option-group__title">{title}</span>
-            {isRequired ? (
-              <span className="cart-option-group__required" aria-hidden data-testid="cart-option-required">
-                <KvIcon
-                  asset="assets/images/icon/required.png"
-                  size={16}
-                  color={kvColorVar('icon.tint.red')}
-                />
-              </span>
-            ) : null}
+            {isRequired ? <KvRequiredMark testId="cart-option-required" /> : null}
           </span>
           {summary ? <span className="cart-option-group__summary">{summary}</span> : null}
         </span>

@@ -41,10 +41,10 @@ export function MapPin() {
       <path
         d="M18 1C8.6 1 1 8.4 1 17.6C1 29 18 41 18 41S35 29 35 17.6C35 8.4 27.4 1 18 1Z"
         fill="#e60012"
-        stroke="#fff"
+        stroke="var(--kv-color-icon-neutral-white)"
         strokeWidth="2"
       />
-      <circle cx="18" cy="17" r="6" fill="#fff" />
+      <circle cx="18" cy="17" r="6" fill="var(--kv-color-icon-neutral-white)" />
     </svg>
   );
 }

@@ -9,7 +9,11 @@ import './door_drop.css';
 function LoadFailed() {
   return (
     <div className="door-drop-viewer__failed" role="alert">
-      <KvIcon asset="assets/images/icon/warning-circle-fill.png" size={20} color="#ffffff" />
+      <KvIcon
+        asset="assets/images/icon/warning-circle-fill.png"
+        size={20}
+        color="var(--kv-color-icon-neutral-white)"
+      />
       <p>画像の読み込みに失敗しました</p>
     </div>
   );
@@ -41,7 +45,7 @@ export function DoorDropImageViewer({
           onTap={onClose}
           testId="door-drop-viewer-close"
         >
-          <KvIcon asset="assets/images/icon/close.png" size={24} color="#ffffff" />
+          <KvIcon asset="assets/images/icon/close.png" size={24} color="var(--kv-color-icon-neutral-white)" />
         </KvTouchTransparent>
       </div>
     </div>

@@ -63,7 +63,10 @@ export const ShopListHeaderContent = memo(function ShopListHeaderContent({
       <div className="shop-header__top">
         <ShopImage shop={shop} />
         <div className="shop-header__controls">
-          <KvHeaderBackButton onTap={() => navigationService.pop()} iconColor="#FFFFFF" />
+          <KvHeaderBackButton
+            onTap={() => navigationService.pop()}
+            iconColor="var(--kv-color-icon-neutral-white)"
+          />
           <div className="shop-header__actions">
             <ShopShareIcon
               onTap={() => {
@@ -73,8 +76,8 @@ export const ShopListHeaderContent = memo(function ShopListHeaderContent({
             />
             <ShopFavoriteIcon
               shopId={shopIdText}
-              favoriteColor="#FFFFFF"
-              unfavoriteColor="#FFFFFF"
+              favoriteColor="var(--kv-color-icon-neutral-white)"
+              unfavoriteColor="var(--kv-color-icon-neutral-white)"
               onTap={(wasFavorite) => shopTopLogger.sendFavoriteIconTapEvent(!wasFavorite, shopIdText)}
             />
           </div>
@@ -274,7 +277,11 @@ function ShopInstorePriceBand({ shop, state }: { shop: Shop; state: ShopTopState
       <span className="shop-instore-band" data-testid="instore-band">
         <span>お店価格</span>
         {text ? <span>{text}</span> : null}
-        <KvIcon asset="assets/images/icon/info-circle-stroke.png" size={16} color="#FFFFFF" />
+        <KvIcon
+          asset="assets/images/icon/info-circle-stroke.png"
+          size={16}
+          color="var(--kv-color-icon-neutral-white)"
+        />
       </span>
     </DescriptionModalTrigger>
   );

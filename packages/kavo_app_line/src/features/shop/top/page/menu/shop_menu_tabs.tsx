@@ -1,8 +1,11 @@
-import { KvIcon } from 'kavora_kds';
+import { kvColorVar, KvIcon } from 'kavora_kds';
 import { memo, useCallback } from 'react';
 
 import { type SectionData, type ShopTopTab } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { formattedReviewCount } from '#/features/shop/top/util/shop_top_texts';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+
+import './shop_menu_tabs.css';
 
 /** The menu and review tabs. */
 export function ShopTabs({
@@ -61,14 +64,15 @@ export function ShopMenuCategoryTab({
 }) {
   return (
     <div className="shop-category-bar">
-      <button
-        type="button"
+      <KvTouchTransparent
         className="shop-category-bar__list"
-        onClick={onTapList}
-        aria-label="商品カテゴリー一覧"
+        behavior="opaque"
+        onTap={onTapList}
+        ariaLabel="商品カテゴリー一覧"
+        testId="shop-category-list-button"
       >
-        <KvIcon asset="assets/images/icon/list.png" size={24} />
-      </button>
+        <KvIcon asset="assets/images/icon/list.png" size={24} color={kvColorVar('icon.neutral.primary')} />
+      </KvTouchTransparent>
       <div className="shop-category-bar__chips">
         {/* A chip is known by its own position: two categories that read alike stay two chips, each
             selected and jumped to on its own. */}
