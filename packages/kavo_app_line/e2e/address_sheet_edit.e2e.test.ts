@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { backOnceHistorySettled, type Harness, openApp, settleAnimations, startHarness } from './harness';
-import { logInAsHanako, screenshotInto, touch } from './shop_steps';
+import { addHanakoOffice, logInAsHanako, screenshotInto, touch } from './shop_steps';
 
 // The address list sheet stays under the edit page it opens, and reads its list again whichever
 // way that page closes: its ←, the browser's Back, after saving, after deleting.
@@ -50,19 +50,7 @@ describe('the address list sheet under the edit page', () => {
 
   beforeAll(async () => {
     harness = await startHarness();
-    // A second address, so that one can be deleted.
-    hanako().addresses.push({
-      id: 'a2',
-      name: '会社',
-      postalCode: '1040061',
-      prefecture: '東京都',
-      city: '中央区',
-      street: '銀座4-1-1',
-      building: '銀座ビル 5F',
-      blockCode: '13102001',
-      latitude: 35.6717,
-      longitude: 139.765,
-    });
+    addHanakoOffice(harness);
   });
   afterAll(async () => {
     await harness?.stop();
