@@ -2,7 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { backOnceHistorySettled, type Harness, openApp, settleAnimations, startHarness } from './harness';
-import { addHanakoOffice, logInAsHanako, screenshotInto, touch } from './shop_steps';
+import { addHanakoOffice, chooseShibuya, logInAsHanako, screenshotInto, touch } from './shop_steps';
+import { openAsGuest } from './sign_up_steps';
 
 // The address list sheet stays under the edit page it opens, and reads its list again whichever
 // way that page closes: its ←, the browser's Back, after saving, after deleting.
@@ -101,6 +102,27 @@ describe('the address list sheet under the edit page', () => {
       await shot(page, '05-sheet-after-deleting');
       expect(errors).toEqual([]);
       // Closing runs axe over the sheet the test ended on; after a failure the harness closes it.
+      await context.close();
+    },
+    testTimeout,
+  );
+
+  it(
+    "holds only the ways of adding for a guest, and is there again after a picker's ←",
+    async () => {
+      const { page, context, errors } = await openAsGuest(harness, '/', 'address-sheet-guest');
+      await chooseShibuya(page);
+      await touch(page, page.getByTestId('home-address'));
+      const sheet = sheetOf(page);
+      await sheet.getByText('お届け先の追加').waitFor(wait);
+      expect(await sheet.getByRole('list', { name: '登録済みのお届け先' }).count()).toBe(0);
+      await shot(page, '06-guest-sheet');
+      await touch(page, sheet.getByRole('button', { name: '郵便番号で検索する' }));
+      await page.getByPlaceholder('郵便番号を入力してください').waitFor(wait);
+      await sheet.waitFor({ state: 'hidden', ...wait });
+      await touch(page, page.getByRole('button', { name: '戻る' }).last());
+      await sheet.getByText('お届け先の追加').waitFor({ state: 'visible', ...wait });
+      expect(errors).toEqual([]);
       await context.close();
     },
     testTimeout,
