@@ -106,7 +106,6 @@ export function AddrList({
     <div role="list" aria-label="登録済みのお届け先">
       {addresses.map((address, index) => (
         <div role="listitem" key={address.addressId}>
-          {index > 0 ? <hr className="kv-location-divider" /> : null}
           <AddressItem
             address={address}
             selected={address.addressId === addressId}
