@@ -54,7 +54,8 @@ async function openFromAddressList(
   await sheet.getByText(listed).waitFor(wait);
   await shot(page, shotName);
   await sheet.getByRole('button', { name: row }).click();
-  await sheet.waitFor({ state: 'detached', ...wait });
+  // The sheet stays under the picker, out of sight.
+  await sheet.waitFor({ state: 'hidden', ...wait });
 }
 
 /** Leaves the member on a page of the address feature (the area picker) for the closing checks. */
@@ -236,7 +237,10 @@ describe('registering a delivery address', () => {
       await saved.getByRole('button', { name: 'OK' }).click();
       await form.waitFor({ state: 'detached', ...wait });
       expect(hanakoAddresses()[0]).toMatchObject({ name: 'わが家', street: '桜丘町1-2-3' });
-      await endOnAreaPicker(page, 'わが家');
+      // Back on the sheet, which lists the new name.
+      await sheet.getByText('わが家').waitFor(wait);
+      await sheet.getByRole('button', { name: '都道府県から検索する' }).click();
+      await page.getByRole('list', { name: '都道府県検索' }).waitFor(wait);
       expect(errors).toEqual([]);
       // Closing runs axe over the page the test ended on; after a failure the harness closes it.
       await context.close();

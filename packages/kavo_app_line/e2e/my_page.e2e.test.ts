@@ -11,7 +11,7 @@ import {
   settleAnimations,
   startHarness,
 } from './harness';
-import { logInAsHanako } from './shop_steps';
+import { addHanakoOffice, logInAsHanako } from './shop_steps';
 import { provePhoneByCall, verifyEmailByCode } from './sign_up_steps';
 
 const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/my_page/', import.meta.url));
@@ -33,19 +33,7 @@ describe('the my page of a member', () => {
   let harness: Harness;
   beforeAll(async () => {
     harness = await startHarness();
-    // A second address, so that one can be deleted.
-    harness.backend.store.memberById('500001')!.addresses.push({
-      id: 'a2',
-      name: '会社',
-      postalCode: '1040061',
-      prefecture: '東京都',
-      city: '中央区',
-      street: '銀座4-1-1',
-      building: '銀座ビル 5F',
-      blockCode: '13102001',
-      latitude: 35.6717,
-      longitude: 139.765,
-    });
+    addHanakoOffice(harness);
     // Another member's LINE account, which she is offered to move to her own account.
     harness.backend.store.memberById('500002')!.line = { subject: 'U-line-taro' };
     // The coupon tab's banner of remote configuration.

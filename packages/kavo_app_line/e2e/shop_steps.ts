@@ -373,6 +373,22 @@ export async function swipeLeft(page: Page, selector: string): Promise<void> {
   );
 }
 
+/** Gives 山田 花子 a second address (会社, in 銀座), so that one can be deleted. */
+export function addHanakoOffice(harness: Harness): void {
+  harness.backend.store.memberById('500001')!.addresses.push({
+    id: 'a2',
+    name: '会社',
+    postalCode: '1040061',
+    prefecture: '東京都',
+    city: '中央区',
+    street: '銀座4-1-1',
+    building: '銀座ビル 5F',
+    blockCode: '13102001',
+    latitude: 35.6717,
+    longitude: 139.765,
+  });
+}
+
 /** Moves the demo member's home into the crowded area, so the area top lists a thousand shops. */
 export function moveMemberToCrowdedArea(harness: Harness) {
   const member = harness.backend.store.data.members.find((m) => m.line?.subject === 'U-line-hanako');

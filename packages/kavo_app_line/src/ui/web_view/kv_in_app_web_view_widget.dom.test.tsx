@@ -61,6 +61,43 @@ describe('KvInAppWebViewWidget', () => {
     expect(launchExternalUrl).toHaveBeenCalledWith('https://shop.example/menu');
   });
 
+  it('hands its host the load progress and, after every visit, where the page can go', () => {
+    const progress: number[] = [];
+    const history: [boolean, boolean][] = [];
+    let moves = '';
+    render(
+      <KvComponentHostProvider value={{ isKavoraDomain: () => true, debugLog: vi.fn() }}>
+        <KvInAppWebViewWidget
+          url={page}
+          onProgressChanged={(value) => progress.push(value)}
+          onHistoryChanged={(next) => {
+            history.push([next.back, next.forward]);
+            next.page.goBack();
+          }}
+        />
+      </KvComponentHostProvider>,
+    );
+    const visits = [
+      [false, false],
+      [true, false],
+      [true, true],
+    ] as const;
+    let at = 0;
+    act(() =>
+      platform.props!.onWebViewCreated({
+        canGoBack: () => visits[at]![0],
+        canGoForward: () => visits[at]![1],
+        goBack: () => (moves += '<'),
+        goForward: () => (moves += '>'),
+      } as unknown as Parameters<KvWebViewProps['onWebViewCreated']>[0]),
+    );
+    act(() => platform.props!.onProgressChanged(40));
+    for (at = 0; at < visits.length; at++) act(() => platform.props!.onUpdateVisitedHistory(page));
+    expect(progress).toEqual([40]);
+    expect(history).toEqual(visits);
+    expect(moves).toBe('<<<');
+  });
+
   it('shows an alert when the in-app web page closes with a result', async () => {
     const host = setUp('failed');
     await act(async () => {

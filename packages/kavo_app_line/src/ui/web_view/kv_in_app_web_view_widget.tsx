@@ -4,7 +4,7 @@ import { isWebAddress } from '#/common/url/kavora_url';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
-import { KvWebView } from '#/ui/web_view/kv_web_view';
+import { KvWebView, type KvWebViewController } from '#/ui/web_view/kv_web_view';
 
 import { decideNavigation, type NavigationActionPolicy } from './web_view_navigation';
 
@@ -48,6 +48,17 @@ export interface KvInAppWebViewWidgetProps {
    * history changes logged.
    */
   readonly logName?: string;
+  /** Hears the page's load progress, 0 to 100. */
+  readonly onProgressChanged?: (progress: number) => void;
+  /** Hears whether the page can go back or forward, with the page to move, after every visit. */
+  readonly onHistoryChanged?: (history: KvInAppWebViewHistory) => void;
+}
+
+/** Where the embedded page's history allows it to go, and the page to move there. */
+export interface KvInAppWebViewHistory {
+  readonly back: boolean;
+  readonly forward: boolean;
+  readonly page: { goBack(): void; goForward(): void };
 }
 
 /**
@@ -62,6 +73,8 @@ export function KvInAppWebViewWidget({
   title = 'お知らせ',
   navigationRule,
   logName,
+  onProgressChanged,
+  onHistoryChanged,
 }: KvInAppWebViewWidgetProps) {
   const logPrefix = logName ?? 'WebPage';
   const host = useKvComponentHost();
@@ -71,10 +84,34 @@ export function KvInAppWebViewWidget({
   const currentPageUrl = useRef<string | undefined>(undefined);
   const lastAllowed = useRef<string | undefined>(undefined);
   const loading = useRef(false);
-  const latest = useRef({ host, context, onAppLink, onLink, url, navigationRule });
-  useEffect(() => {
-    latest.current = { host, context, onAppLink, onLink, url, navigationRule };
+  const controller = useRef<KvWebViewController | undefined>(undefined);
+  const latest = useRef({
+    host,
+    context,
+    onAppLink,
+    onLink,
+    url,
+    navigationRule,
+    onProgressChanged,
+    onHistoryChanged,
   });
+  useEffect(() => {
+    latest.current = {
+      host,
+      context,
+      onAppLink,
+      onLink,
+      url,
+      navigationRule,
+      onProgressChanged,
+      onHistoryChanged,
+    };
+  });
+  const tellHistory = () => {
+    const page = controller.current;
+    if (page)
+      latest.current.onHistoryChanged?.({ back: page.canGoBack(), forward: page.canGoForward(), page });
+  };
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -124,7 +161,9 @@ export function KvInAppWebViewWidget({
         initialUrl={url}
         initialHeaders={{}}
         title={title}
-        onWebViewCreated={() => {}}
+        onWebViewCreated={(created) => {
+          controller.current = created;
+        }}
         onLoadStart={(u) => {
           loading.current = true;
           latest.current.host.debugLog(`${logPrefix}>> onLoadStart>> Page started loading: ${u}`);
@@ -134,9 +173,10 @@ export function KvInAppWebViewWidget({
           currentPageUrl.current = u;
           latest.current.host.debugLog(`${logPrefix}>> onLoadStop>> Page finished loading: ${u}`);
         }}
-        onProgressChanged={() => {}}
+        onProgressChanged={(progress) => latest.current.onProgressChanged?.(progress)}
         onUpdateVisitedHistory={(u) => {
           currentPageUrl.current = u;
+          tellHistory();
           if (logName !== undefined)
             latest.current.host.debugLog(`${logName}>> onUpdateVisitedHistory>> : ${u}`);
         }}

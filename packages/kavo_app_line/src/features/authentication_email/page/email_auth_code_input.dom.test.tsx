@@ -50,6 +50,9 @@ describe('EmailAuthCodeInput', () => {
         <KvModalRouteHost stack={kvModalRoutes} />
       </RepositoryProvider>,
     );
+    // Beside it, the way back: a square with the left arrow.
+    const back = screen.getByRole('button', { name: '戻る' });
+    expect(back.querySelector('[data-asset="assets/images/icon/arrow-left.png"]')).not.toBeNull();
     const submit = screen.getByRole('button', { name: '認証する' });
     const disabled = () => submit.getAttribute('aria-disabled') === 'true';
     const code = screen.getByLabelText('6桁の認証コード');

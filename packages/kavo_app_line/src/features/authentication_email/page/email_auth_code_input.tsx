@@ -1,3 +1,4 @@
+import { KvIcon } from 'kavora_kds';
 import { useEffect } from 'react';
 
 import {
@@ -159,15 +160,7 @@ function Body({
           aria-label="戻る"
           onClick={() => (onBack ? onBack() : navigationService.pop())}
         >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              d="M15 5l-7 7 7 7"
-              stroke="currentColor"
-              strokeWidth="2"
-              fill="none"
-              strokeLinecap="round"
-            />
-          </svg>
+          <KvIcon asset="assets/images/icon/arrow-left.png" size={24} />
         </button>
         <KvButton
           label="認証する"

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
 import { BlocProvider, provideRepository } from '#/common/bloc/react';
-import { readAppSettings } from '#/common/config/app_settings';
 import { setLogSink } from '#/common/logger/app_logger';
 import { PageRouteContext, type PageRouteScope } from '#/common/navigation/page_route_context';
 import { type AnalyticsCall } from '#/platforms/analytics/analytics_platform';
@@ -49,21 +48,21 @@ function routeScope(): PageRouteScope {
   };
 }
 
-function renderPage() {
+function renderPage(pageProps: typeof props = props, hasForceUpdatePopup = true) {
   const overlay = new KvOverlay();
   const scope = routeScope();
   return render(
     <BlocProvider
       provides={[
         provideNavigation(navigationService),
-        provideRepository(LanRepositoryToken, { hasForceUpdatePopup: true } as LanRepository),
+        provideRepository(LanRepositoryToken, { hasForceUpdatePopup } as LanRepository),
         provideRepository(AppExitToken, { exitApp }),
       ]}
     >
       <LoggerServiceContext.Provider value={appAnalyticsLogger()}>
         <KvOverlayProvider overlay={overlay}>
           <PageRouteContext.Provider value={scope}>
-            <ForceUpdatePage {...props} />
+            <ForceUpdatePage {...pageProps} />
           </PageRouteContext.Provider>
           <KvOverlayHost />
         </KvOverlayProvider>
@@ -146,11 +145,35 @@ describe('ForceUpdatePage', () => {
         }),
       }),
     ]);
-    // The store address is the app's setting, not the one the location carries.
-    expect(launchUrl).toHaveBeenCalledWith(
-      readAppSettings({ env: import.meta.env, origin: globalThis.location.origin }).marketUrl,
-    );
-    expect(launchUrl).not.toHaveBeenCalledWith(props.marketUrl);
+    expect(launchUrl).toHaveBeenCalledWith(props.marketUrl);
+    expect(screen.getByTestId('force-update-page')).toBeTruthy();
+    // A second tap opens the store again; the page stays.
+    fireEvent.click(screen.getByRole('button', { name: 'アップデート' }));
+    expect(launchUrl).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('force-update-page')).toBeTruthy();
+  });
+
+  it('is shown from its location also without a pending notice', () => {
+    const replace = vi.spyOn(navigationService, 'replace');
+    renderPage(props, false);
+    expect(screen.getByTestId('force-update-page')).toBeTruthy();
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:text/html,<p>update</p>'],
+    ['a path of the app', '/mypage'],
+    ['the app scheme', 'kavo-can://mypage'],
+    ['an address with a line break', 'https://store.example/\n//evil.example'],
+    ['an address with a blank', 'https://store.example/ app'],
+    ['no address', 'アップデート'],
+  ])('opens nothing for %s, and still sends the tap', (_name, marketUrl) => {
+    renderPage({ ...props, marketUrl });
+    calls.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'アップデート' }));
+    expect(launchUrl).not.toHaveBeenCalled();
+    expect(calls.map((call) => call.name)).toEqual(['tap']);
     expect(screen.getByTestId('force-update-page')).toBeTruthy();
   });
 

@@ -1,14 +1,12 @@
 import { useEffect } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
-import { useRepository, useScopeReader } from '#/common/bloc/react';
-import { readAppSettings } from '#/common/config/app_settings';
-import { buildEnv } from '#/common/config/build_env';
+import { useRepository } from '#/common/bloc/react';
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { usePageRoute } from '#/common/navigation/page_route_context';
+import { hasBlankOrControl, isWebAddress } from '#/common/url/kavora_url';
 import { UpdatePageContents } from '#/features/lan/page/component/update_page_contents';
 import { AppExitToken } from '#/platforms/app_exit/app_exit';
-import { LanRepositoryToken } from '#/services/lan/lan_repository';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { _KvButtonType, KvButton, KvButtonSize } from '#/ui/common/kv_button';
@@ -20,7 +18,7 @@ import './force_update_page.css';
 export interface ForceUpdatePageProps {
   readonly title: string;
   readonly contents: string;
-  /** The app's page in the store. */
+  /** The app's page in the store, as the location carries it. */
   readonly marketUrl: string;
   /** The notice id, as text. */
   readonly id: string;
@@ -42,22 +40,15 @@ function noticeParams(id: string, title: string): Record<string, string> {
  * The blocking page of a forced update. It cannot be left: a back press shows the back-key notice,
  * and a second one while the notice shows closes the app. Its one button opens the store page.
  */
-export function ForceUpdatePage({ title, contents, id }: ForceUpdatePageProps) {
+export function ForceUpdatePage({ title, contents, marketUrl, id }: ForceUpdatePageProps) {
   const navigationService = useNavigationService();
   const logger = useLoggerService();
   const overlay = useKvOverlay();
   const route = usePageRoute();
   const appExit = useRepository(AppExitToken);
-  // Opened by a link rather than by a pending notice: the page is not shown.
-  const refused = !useScopeReader().read(LanRepositoryToken).hasForceUpdatePopup;
-  // The store address is the app's setting, whatever the location carries.
-  const marketUrl = readAppSettings({
-    env: buildEnv,
-    origin: globalThis.location?.origin ?? 'http://localhost',
-  }).marketUrl;
-  useEffect(() => {
-    if (refused) void navigationService.replace('/');
-  }, [refused, navigationService]);
+  // The address comes with the location, which anyone can type or link: only a web address is
+  // opened, checked as the app checks every outside address it is handed.
+  const storeUrl = !hasBlankOrControl(marketUrl) && isWebAddress(marketUrl) ? marketUrl : undefined;
 
   // Sent when the page opens and again whenever its layout is redone for a new screen size.
   useEffect(() => {
@@ -84,14 +75,14 @@ export function ForceUpdatePage({ title, contents, id }: ForceUpdatePageProps) {
       customParams: { ...noticeParams(id, title), label: forceUpdateButtonLabel },
     });
     // A store address that cannot be opened leaves the page as it is; the error goes to the hooks.
+    if (storeUrl === undefined) return;
     navigationService.services.urlLauncher
-      .launchUrl(marketUrl)
+      .launchUrl(storeUrl)
       .catch((error: unknown) =>
         AppErrorHooks.report({ error, source: 'platform', context: 'ForceUpdatePage' }),
       );
   };
 
-  if (refused) return null;
   return (
     <div className="force-update-page" data-testid="force-update-page">
       <div className="force-update-page__scroll">

@@ -5,11 +5,7 @@ import { NetworkConstants } from '#/common/constants/network_constants';
 import { type PageRouteScope, usePageRoute } from '#/common/navigation/page_route_context';
 import { isWebAddress } from '#/common/url/kavora_url';
 import { ShellPageTitle } from '#/features/shell';
-import {
-  debugLog,
-  WebPageHistoryActions,
-  WebPageProgress,
-} from '#/features/web/page/component/web_page_widgets';
+import { debugLog } from '#/features/web/page/component/web_page_widgets';
 import { _WebPageState, type WebPageDependencies } from '#/features/web/util/web_page_state';
 import { isEqualNavigationPathToUrlPath } from '#/services/navigation/app_links';
 import type { NavigationService } from '#/services/navigation/navigation_service';
@@ -21,6 +17,7 @@ import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { showTwoButtonPopup } from '#/ui/common/kv_popup';
 import { isFrameableUrl, KvWebView } from '#/ui/web_view/kv_web_view';
+import { WebPageHistoryActions, WebPageProgress } from '#/ui/web_view/web_page_history';
 
 import './web_page.css';
 

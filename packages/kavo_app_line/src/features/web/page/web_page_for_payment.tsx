@@ -5,15 +5,12 @@ import { NetworkConstants } from '#/common/constants/network_constants';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { isWebAddress } from '#/common/url/kavora_url';
 import { ShellPageTitle } from '#/features/shell';
-import {
-  debugLog,
-  WebPageHistoryActions,
-  WebPageProgress,
-} from '#/features/web/page/component/web_page_widgets';
+import { debugLog } from '#/features/web/page/component/web_page_widgets';
 import { _WebPageForPaymentState } from '#/features/web/util/web_page_for_payment_state';
 import { KvButton } from '#/ui/common/kv_button';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { isFrameableUrl, KvWebView } from '#/ui/web_view/kv_web_view';
+import { WebPageHistoryActions, WebPageProgress } from '#/ui/web_view/web_page_history';
 
 import './web_page.css';
 

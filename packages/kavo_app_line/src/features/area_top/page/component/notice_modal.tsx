@@ -1,3 +1,6 @@
+import { kvColorVar, KvIcon } from 'kavora_kds';
+import { useState } from 'react';
+
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import {
   _ButtonTapped,
@@ -9,11 +12,12 @@ import { LanButtonType } from '#/features/lan';
 import { useLoggerService } from '#/services/logger/logger_context';
 import type { LoggerService } from '#/services/logger/logger_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
-import { KvButton } from '#/ui/common/kv_button';
-import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
+import { ModalDragHandle, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope, useKvModalRoute } from '#/ui/common/kv_modal_route';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
-import { KvInAppWebViewWidget } from '#/ui/web_view/kv_in_app_web_view_widget';
+import { type KvInAppWebViewHistory, KvInAppWebViewWidget } from '#/ui/web_view/kv_in_app_web_view_widget';
+import { WebPageHistoryActions, WebPageProgress } from '#/ui/web_view/web_page_history';
 
 import { noticeParams } from './notice_params';
 
@@ -28,13 +32,39 @@ function NoticeModal({
   const logger = useLoggerService();
   const route = useKvModalRoute();
   const host = useKvComponentHost();
+  const [progress, setProgress] = useState(0);
+  const [history, setHistory] = useState<KvInAppWebViewHistory | undefined>(undefined);
+  const showsHistory = history !== undefined && (history.back || history.forward);
   return (
-    <KvModalBottomSheet title="お知らせ" onClose={() => route?.pop(LanButtonType.close)}>
-      <div className="area-top-notice" data-testid="notice-modal">
+    <div className="area-top-notice" data-testid="notice-modal">
+      <div className="area-top-notice__top" data-kv-sheet-drag-area="">
+        <ModalDragHandle showDragHandle />
+        <div className="area-top-notice__header">
+          <KvTouchTransparent
+            className="area-top-notice__close"
+            onTap={() => route?.pop(LanButtonType.close)}
+            ariaLabel="閉じる"
+          >
+            <KvIcon
+              asset="assets/images/icon/close.png"
+              size={24}
+              color={kvColorVar('icon.neutral.primary')}
+            />
+          </KvTouchTransparent>
+          <span className="area-top-notice__title" />
+          {showsHistory ? (
+            <WebPageHistoryActions back={history.back} forward={history.forward} page={history.page} />
+          ) : null}
+        </div>
+      </div>
+      <div className="area-top-notice__content">
+        <WebPageProgress progress={progress} />
         <div className="area-top-notice__page">
           <KvInAppWebViewWidget
             url={props.contentUrl}
             logName="NoticePopupView"
+            onProgressChanged={setProgress}
+            onHistoryChanged={setHistory}
             navigationRule={(url, isLoading) =>
               decideNoticeNavigation(url, {
                 contentUrl: props.contentUrl,
@@ -65,17 +95,19 @@ function NoticeModal({
           />
         </div>
         {props.buttonType === LanButtonType.dontShowAgain ? (
-          <KvButton
-            label={LanButtonType.dontShowAgain.label}
-            type="gray"
-            onPressed={() => {
+          <button
+            type="button"
+            className="area-top-notice__dont-show"
+            onClick={() => {
               onButton(LanButtonType.dontShowAgain);
               route?.pop(LanButtonType.dontShowAgain);
             }}
-          />
+          >
+            {LanButtonType.dontShowAgain.label}
+          </button>
         ) : null}
       </div>
-    </KvModalBottomSheet>
+    </div>
   );
 }
 
@@ -92,7 +124,7 @@ export function showNoticeModal(
   return showKvModalBottomSheet<LanButtonType | null>(
     context,
     () => <NoticeModal props={props} onButton={onButton} />,
-    { routeSettings: { name } },
+    { routeSettings: { name }, ariaLabel: 'お知らせ' },
   );
 }
 

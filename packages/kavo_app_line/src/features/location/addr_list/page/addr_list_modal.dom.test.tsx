@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { MemberAddressInfoList } from '#/common/model/address_models';
 
-import { AddAddressMenu, AddressItem } from './addr_list_modal';
+import { AddAddressMenu, AddressItem, AddrList } from './addr_list_modal';
 
 const address = MemberAddressInfoList.of({
   addressId: 'a1',
@@ -57,6 +57,26 @@ describe('address list rows', () => {
       ['false', 'false'],
       ['false', 'true'],
     ]);
+  });
+
+  it('lists the rows as one card, without lines between them', () => {
+    const second = MemberAddressInfoList.of({ ...address, addressId: 'a2', addressName: '会社' });
+    const { container } = render(
+      <AddrList
+        addresses={[address, second]}
+        addressId="a2"
+        onTap={vi.fn()}
+        onEdit={vi.fn()}
+        onDelete={vi.fn()}
+      />,
+    );
+    expect(screen.getAllByRole('listitem').map((row) => row.textContent?.slice(0, 2))).toEqual([
+      '自宅',
+      '会社',
+    ]);
+    expect(container.querySelectorAll('hr, [role="separator"]')).toHaveLength(0);
+    // The mark stands on the current address only.
+    expect(screen.getAllByLabelText('選択中')).toHaveLength(1);
   });
 
   it('offers the three ways of adding an address in order', () => {

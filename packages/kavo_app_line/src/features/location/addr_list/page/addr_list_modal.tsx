@@ -108,7 +108,6 @@ export function AddrList({
     <div role="list" aria-label="登録済みのお届け先">
       {addresses.map((address, index) => (
         <div role="listitem" key={address.addressId}>
-          {index > 0 ? <hr className="kv-location-divider" /> : null}
           <AddressItem
             address={address}
             selected={address.addressId === addressId}
@@ -199,11 +198,14 @@ export function AddrListBottomSheetBody({ screenToBack }: { screenToBack: Screen
       void showErrorAlert(latest.current.context, { message: next.message });
   });
 
-  // Sheets are drawn above every page here, so the sheet closes before the page it opens.
-  const openPage = (location: string) => {
-    route?.pop();
-    void navigationService.push(location);
-  };
+  // The pages it opens cover the sheet, which stays under them; the picker pages return to the
+  // screen given (closing the sheet with the pages above that screen).
+  const openPage = (location: string) => navigationService.push(location);
+  // Whichever way the edit page closes (its ←, Back, after saving or deleting), the list is read again.
+  const openEdit = (address: MemberAddressInfoList) =>
+    void openPage(Navigation.addrEdit(address.addressId, address.blockCode, address.postNo)).then(() => {
+      if (!bloc.isClosed) bloc.add(AddrListEvent.init());
+    });
 
   const list = state.properties.addressInfoList;
   const confirmDelete = (address: MemberAddressInfoList) =>
@@ -227,9 +229,7 @@ export function AddrListBottomSheetBody({ screenToBack }: { screenToBack: Screen
           addresses={list}
           addressId={state.properties.addressId}
           onTap={(address) => bloc.add(AddrListEvent.updateAddress(address))}
-          onEdit={(address) =>
-            openPage(Navigation.addrEdit(address.addressId, address.blockCode, address.postNo))
-          }
+          onEdit={openEdit}
           onDelete={confirmDelete}
         />
       ) : state instanceof AddrListLoading ? (
@@ -238,9 +238,9 @@ export function AddrListBottomSheetBody({ screenToBack }: { screenToBack: Screen
       ) : null}
       <h3 className="kv-addr-list__heading">お届け先の追加</h3>
       <AddAddressMenu
-        onMap={() => openPage(Navigation.chooseLocationByMapWith(screenToBack))}
-        onPostalCode={() => openPage(Navigation.chooseLocationByZipListWith(screenToBack))}
-        onPrefectures={() => openPage(Navigation.chooseLocationByAreaWith('area', screenToBack))}
+        onMap={() => void openPage(Navigation.chooseLocationByMapWith(screenToBack))}
+        onPostalCode={() => void openPage(Navigation.chooseLocationByZipListWith(screenToBack))}
+        onPrefectures={() => void openPage(Navigation.chooseLocationByAreaWith('area', screenToBack))}
       />
     </div>
   );

@@ -146,8 +146,7 @@ export function Coupon({ coupon }: { readonly coupon: CheckoutCoupon }) {
                 color={kvColorVar('icon.tint.red')}
               />
               利用可能なクーポン
-              <span style={{ width: 4 }} />
-              {couponCountText(count)}件
+              <span className="order-coupon__count-number">{couponCountText(count)}件</span>
             </span>
           ) : undefined
         }
