@@ -281,6 +281,26 @@ describe('SizeOptionChangeBloc', () => {
   });
 });
 
+describe('a size whose groups fail to arrive', () => {
+  it('stays unchosen: the sheet shows the size before it, and an update sends what it shows', async () => {
+    const { bloc, repository } = setUp();
+    repository.getItemOptionGroupList.mockResolvedValueOnce(exceptionFailure('') as never);
+    bloc.add(new SizeOptionStarted());
+    await settle();
+    bloc.add(new SizeOptionSizeUpdated({ sizeCode: 'L' }));
+    await settle();
+    const failed = bloc.state as SizeOptionFailed;
+    expect(failed).toBeInstanceOf(SizeOptionFailed);
+    expect(failed.properties.selectedSize?.sizeCode).toBe('S');
+    expect(failed.properties.cartPrice).toBe(2 * (500 + 0 + 100));
+    // Nothing the user sees has changed, so the cart is left as it is.
+    bloc.add(new SizeOptionCartUpdated());
+    await settle();
+    expect((bloc.state as SizeOptionCartUpdatedState).cartInput).toBeNull();
+    await bloc.close();
+  });
+});
+
 describe('size-and-option events and states in JSON', () => {
   it.each([
     { event: new SizeOptionStarted(), json: { runtimeType: 'started' } },

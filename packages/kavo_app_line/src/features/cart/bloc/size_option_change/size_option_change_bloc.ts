@@ -346,7 +346,10 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
     const result = await this.cart.getItemOptionGroupList(this._fetchingProps);
     if (result.isFailure) {
       // The properties of this moment: a tap made while the fetch was out stays on screen, as it stays
-      // in the working selection that an update sends.
+      // in the working selection that an update sends. A size whose groups did not arrive was not
+      // taken: the sheet still shows the size before it, and an update sends that one, not a size the
+      // user no longer sees with options that were never offered for it.
+      this._localSelectedSize = this.state.properties.selectedSize;
       emit(
         new SizeOptionFailed({
           properties: this.state.properties,
