@@ -21,14 +21,21 @@ describe('the size-and-option sheet of a cart line at phone size', () => {
     const { page } = await openApp(harness, '/login', 'cart-size-option-sheet');
     await logInAsHanako(page);
     await openFilledCart(page);
-    await page.getByTestId('cart-line').filter({ hasText: '特製牛丼' }).getByTestId('cart-line-change').click();
+    await page
+      .getByTestId('cart-line')
+      .filter({ hasText: '特製牛丼' })
+      .getByTestId('cart-line-change')
+      .click();
     const sheet = page.getByTestId('cart-size-option-sheet');
     await sheet.waitFor(wait);
     // サイズ and トッピング: open both so the list is as long as it gets.
     const boxes = sheet.getByTestId('cart-option-group');
     await expect.poll(() => boxes.count(), wait).toBe(2);
     for (const name of ['サイズ', 'トッピング']) {
-      await boxes.filter({ hasText: name }).getByRole('button', { name: new RegExp(`^${name}`) }).click();
+      await boxes
+        .filter({ hasText: name })
+        .getByRole('button', { name: new RegExp(`^${name}`) })
+        .click();
     }
     await settleAnimations(page);
     await screenshot(page, 'sheet-open');

@@ -92,7 +92,7 @@ type CancelBranch = GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo
 export const statusPollMs = 10_000;
 export const schedulePollMs = 60_000;
 /** How often an open order the shop has not confirmed yet is read again. */
-export const confirmationPollMs = schedulePollMs;
+export const confirmationPollMs = 60_000;
 
 export interface OrderHistoryDetailsDependencies {
   readonly currentUser: () => KavoraUser;
