@@ -24,7 +24,7 @@ const oversized: Readonly<Record<string, number>> = {
   'packages/kavo_app_line/src/features/credit_card_new/bloc/credit_card_new_bloc.ts': 360,
   'packages/kavo_app_line/src/features/genre/bloc/genre_shop_list_bloc.ts': 316,
   'packages/kavo_app_line/src/features/location/addr_map/bloc/addr_map_bloc.ts': 363,
-  'packages/kavo_app_line/src/features/order/page/order_page.css': 699,
+  'packages/kavo_app_line/src/features/order/page/order_page.css': 673,
   'packages/kavo_app_line/src/features/order/util/checkout_derivation.ts': 650,
   'packages/kavo_app_line/src/features/order_history_details/bloc/order_history_details_bloc.ts': 447,
   'packages/kavo_app_line/src/features/shop/top/page/shop_top_page.css': 666,

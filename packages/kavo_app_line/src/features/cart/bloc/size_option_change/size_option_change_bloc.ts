@@ -121,7 +121,6 @@ function stateJson(state: {
 }
 
 // Events ------------------------------------------------------------------------------------------
-
 export class SizeOptionStarted extends defineCase('started')() {
   toJson(): Record<string, unknown> {
     return caseJson(this);
@@ -345,10 +344,8 @@ export class SizeOptionChangeBloc extends Bloc<SizeOptionChangeEvent, SizeOption
     });
     const result = await this.cart.getItemOptionGroupList(this._fetchingProps);
     if (result.isFailure) {
-      // The properties of this moment: a tap made while the fetch was out stays on screen, as it stays
-      // in the working selection that an update sends. A size whose groups did not arrive was not
-      // taken: the sheet still shows the size before it, and an update sends that one, not a size the
-      // user no longer sees with options that were never offered for it.
+      // A tap made while the fetch was out stays on screen and in what an update sends; a size whose
+      // groups did not arrive was not taken: an update sends the size the sheet still shows.
       this._localSelectedSize = this.state.properties.selectedSize;
       emit(
         new SizeOptionFailed({

@@ -22,13 +22,13 @@ export type HeldPaymentOutcome = 'placed' | 'notPlaced' | 'busy' | FailureCause;
  * nothing with an order is held.
  */
 export async function settleHeldPayment(room: OrderPageRoom, emit: Emit): Promise<HeldPaymentOutcome> {
-  if (room.completed || room.returnsInProgress > 0) return 'busy';
+  if (room.completed || room.returns.busy) return 'busy';
   const storage = room.deps.pendingPaymentStorage;
   const held = await storage.peek();
   if (!held || held.orderId === null || held.encryptedOrderId === null) return 'notPlaced';
-  room.returnsInProgress += 1;
-  try {
-    const payment = await paymentOf(room, held.encryptedOrderId);
+  const { encryptedOrderId } = held;
+  return room.returns.run(async (): Promise<HeldPaymentOutcome> => {
+    const payment = await paymentOf(room, encryptedOrderId);
     if (payment === 'notPaid') return 'notPlaced';
     if (payment !== 'paid') return payment;
     if (room.completed) return 'busy';
@@ -40,9 +40,7 @@ export async function settleHeldPayment(room: OrderPageRoom, emit: Emit): Promis
     emit(completionOf(room, taken));
     void room.deps.executeOrderInfoStorage.deleteExecuteOrderInfo();
     return 'placed';
-  } finally {
-    room.returnsInProgress -= 1;
-  }
+  });
 }
 
 /** The page came back to the user while it waits for a payment: the payment may be made already. */
@@ -74,8 +72,8 @@ export async function handlePaymentWaitResumed(room: OrderPageRoom, emit: Emit):
  */
 export async function handlePaymentGivenUp(room: OrderPageRoom, emit: Emit): Promise<void> {
   let outcome = await settleHeldPayment(room, emit);
-  while (outcome === 'busy' && !room.completed && room.returnsInProgress > 0) {
-    await room.returnsDone();
+  while (outcome === 'busy' && !room.completed && room.returns.busy) {
+    await room.returns.settled();
     outcome = await settleHeldPayment(room, emit);
   }
   if (room.completed || outcome === 'placed' || outcome === 'busy') return;

@@ -19,6 +19,7 @@ import {
   type OrderPageStateProperties,
 } from '#/features/order/bloc/order_page_state';
 import { EditsUnderWay } from '#/features/order/bloc/rooms/edits_under_way';
+import { ReturnsUnderWay } from '#/features/order/bloc/rooms/returns_under_way';
 import {
   CheckoutCouponType,
   type CheckoutInfo,
@@ -107,21 +108,8 @@ export class OrderPageRoom {
   executing = false;
   /** The order is placed: the page takes no further order. */
   completed = false;
-  private returnsCount = 0;
-  private readonly returnsDoneWaiters: (() => void)[] = [];
   /** Returns whose held payment this page is finishing; a second return meanwhile waits for nothing. */
-  get returnsInProgress(): number {
-    return this.returnsCount;
-  }
-  set returnsInProgress(count: number) {
-    this.returnsCount = count;
-    if (count === 0) for (const done of this.returnsDoneWaiters.splice(0)) done();
-  }
-  /** Once no return (nor check of the held payment) is being finished. */
-  returnsDone(): Promise<void> {
-    if (this.returnsCount === 0) return Promise.resolve();
-    return new Promise((resolve) => this.returnsDoneWaiters.push(resolve));
-  }
+  readonly returns = new ReturnsUnderWay();
   /** The page's return to the user is being checked; a second signal of it meanwhile asks nothing. */
   resumeCheckInProgress = false;
   /**

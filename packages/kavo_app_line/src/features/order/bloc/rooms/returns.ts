@@ -68,16 +68,17 @@ export async function handleDeepLinkExecuted(
   }
   room.loading(emit);
   let next: OrderPageState | LostReturnAnswer;
-  room.returnsInProgress += 1;
   try {
-    next = await returnState(room, param, held, restartOrderInfo, emit);
-    if (next instanceof LostReturnAnswer) next = await afterLostReturnAnswer(room, event, held, next, emit);
+    next = await room.returns.run(async () => {
+      const answer = await returnState(room, param, held, restartOrderInfo, emit);
+      return answer instanceof LostReturnAnswer
+        ? afterLostReturnAnswer(room, event, held, answer, emit)
+        : answer;
+    });
   } catch (error) {
     if (isProgrammingError(error)) throw error;
     emit(room.failure(messageOf(error)));
     throw error;
-  } finally {
-    room.returnsInProgress -= 1;
   }
   if (next instanceof LostReturnAnswer) {
     // The backend could not be asked for a few seconds: the order may be placed. The payment

@@ -92,7 +92,7 @@ async function startWithLink(room: OrderPageRoom, event: OrderPageStarted, emit:
  */
 async function waitForHeldPayment(room: OrderPageRoom, emit: Emit): Promise<void> {
   const started = () => room.state instanceof OrderPageLoaded || room.state instanceof OrderPageFailure;
-  if (!started() || room.completed || room.returnsInProgress > 0) return;
+  if (!started() || room.completed || room.returns.busy) return;
   if (!(await room.deps.pendingPaymentStorage.peek())) return;
   if (!started()) return;
   if (room.state instanceof OrderPageLoaded) await showWaitingView(room, emit);

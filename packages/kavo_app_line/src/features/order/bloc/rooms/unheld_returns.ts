@@ -32,7 +32,7 @@ export async function handleUnheldReturn(
 ): Promise<void> {
   const storage = room.deps.pendingPaymentStorage;
   // The return being finished on this page decides; a second one meanwhile adds nothing.
-  if (!reportsPayment || room.returnsInProgress > 0) return;
+  if (!reportsPayment || room.returns.busy) return;
   const notPlaced = async (message = returnedOrderNotPlacedMessage) => {
     if (room.completed || (await storage.peek())) return;
     emit(new OrderPageReturnedOrderNotPlaced({ properties: room.props, message }));

@@ -183,8 +183,7 @@ async function foundSettlementOrder(
     return 'unknown';
   }
   const order = { orderId: held.orderId, encryptedOrderId: held.encryptedOrderId };
-  room.returnsInProgress += 1;
-  try {
+  return room.returns.run(async () => {
     const outcome = await findLostOrder(room, order);
     if (outcome.kind !== 'placed') return outcome.kind;
     if (room.completed) return 'busy';
@@ -196,7 +195,5 @@ async function foundSettlementOrder(
       outcome.order,
       restartOrderInfo ?? taken.orderInfo ?? (context?.orderId === held.orderId ? context : null),
     );
-  } finally {
-    room.returnsInProgress -= 1;
-  }
+  });
 }

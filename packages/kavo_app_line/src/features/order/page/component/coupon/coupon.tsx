@@ -28,6 +28,8 @@ import { KvSelectBox } from '#/ui/form/kv_select_box';
 import { KvTextEditingController } from '#/ui/form/kv_text_editing_controller';
 import { KvTextInput } from '#/ui/form/kv_text_input';
 
+import './coupon.css';
+
 /** What the coupon sheet hands back when its button is pressed. */
 export interface CouponModalResult {
   readonly couponType: CheckoutCouponType;
