@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { orderPageIdle } from './order_steps';
 import { paymentHandOffs, wait, windowRoads } from './payment_hand_offs_steps';
-import { touch } from './shop_steps';
+import { touch, typeInto } from './shop_steps';
 
 // A reload while the payment's window is open, then a tap at once on "カートに戻る" or the title
 // bar's ← while the page still asks the backend about the held payment: the tap shows that the
@@ -56,6 +57,27 @@ describe('a tap right after a reload of the waiting view, at phone size', () => 
     },
     120_000,
   );
+
+  it('keeps the choices the user left with across a reload: the cart and the order page show them again after the give-up', async () => {
+    const { page, context } = await orderPage('reload-choices');
+    const road = windowRoads.find((r) => r.name === 'paypay')!;
+    const remarks = page.getByRole('textbox', { name: '店舗へのご要望' });
+    await typeInto(page, remarks, '辛さ控えめでお願いします');
+    const window = await toRoadWindow(page, road);
+    await page.reload();
+    await page.getByTestId('order-waiting-payment').waitFor(wait);
+    await touch(page, page.getByTestId('order-waiting-payment-back'));
+    await page.waitForURL((url) => url.pathname === '/cart', wait);
+    expect(orders().at(-1)?.paymentState).toBe('voided');
+    await touch(page, page.getByTestId('cart-next-button'));
+    await page.waitForURL(/\/order_page/, wait);
+    await orderPageIdle(page);
+    await expect.poll(() => remarks.inputValue(), wait).toBe('辛さ控えめでお願いします');
+    await expect.poll(() => page.getByTestId('order-payment').innerText(), wait).toMatch(/PayPay/);
+    await shot(page, 'reload-choices-form');
+    if (!window.isClosed()) await windowRefuses(window, road, 'reload-choices');
+    await context.close();
+  }, 120_000);
 
   it('shows the completion of a d払い payment approved before the give-up, never voiding it', async () => {
     const { page, context } = await orderPage('reload-approved');

@@ -66,6 +66,8 @@ import {
   OrderPageWaitingPaymentInAppWebView,
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
+import { formChoicesFromJson, formChoicesToJson } from '#/features/order/bloc/rooms/form_choices';
+import { withGivenUpChoices } from '#/features/order/bloc/rooms/given_up_form';
 import { returnedOrderNotPlacedMessage } from '#/features/order/bloc/rooms/unheld_returns';
 import { SettlementBloc } from '#/features/order/bloc/settlement/settlement_bloc';
 import {
@@ -883,7 +885,8 @@ describe('the order page over the local backend', () => {
         deepLink(reloaded.bloc, sessionLink);
       } else {
         await startedWaiting(reloaded.bloc);
-        expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).not.toBe(
+        // The waiting view shows the choices the user left with, kept with the held payment.
+        expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).toBe(
           GPayType.AMAZON_PAY,
         );
         deepLink(reloaded.bloc, sessionLink);
@@ -1084,6 +1087,40 @@ describe('the order page over the local backend', () => {
     // The next visit shows the form.
     const next = makeBloc();
     await started(next.bloc);
+  });
+
+  it('brings back the choices the user left with when a page reloaded during a carrier payment gives it up', async () => {
+    const first = makeBloc();
+    await started(first.bloc);
+    const defaults = first.bloc.state.properties;
+    await choose(first.bloc, GPayType.AU);
+    first.bloc.add(
+      new CouponModalClosed({ newCouponCode: 'DELI100', couponType: CheckoutCouponType.myCoupon }),
+    );
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageCouponApplied);
+    first.bloc.add(new RemarksUpdated({ remarks: 'インターホンは鳴らさないでください' }));
+    await expect
+      .poll(() => first.bloc.state.properties.remarks?.text)
+      .toBe('インターホンは鳴らさないでください');
+    const left = first.bloc.state.properties;
+    await order(first.bloc);
+    await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
+    await first.bloc.close();
+
+    const reloaded = makeBloc();
+    await startedWaiting(reloaded.bloc);
+    reloaded.bloc.add(new PaymentGivenUp());
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageLoaded);
+    // The amounts of that method and coupon come from the backend again.
+    await expect
+      .poll(() => reloaded.bloc.state.properties.checkoutInfo!.cartInfo.payment.total)
+      .toBe(left.checkoutInfo!.cartInfo.payment.total);
+    const shown = reloaded.bloc.state.properties;
+    expect(shown.paymentType?.selectedPaymentMethod?.payType).toBe(GPayType.AU);
+    expect(defaults.paymentType?.selectedPaymentMethod?.payType).not.toBe(GPayType.AU);
+    expect(shown.coupon).toMatchObject({ couponCode: 'DELI100', isCouponError: false });
+    expect(shown.remarks?.text).toBe('インターホンは鳴らさないでください');
+    expect(orders.all().map((o) => o.paymentState)).toEqual(['voided']);
   });
 
   it('gives the payment up when the page goes while it waits: released at the backend, though the bloc closes', async () => {
@@ -1388,11 +1425,12 @@ describe('the order page over the local backend', () => {
     await first.bloc.close();
     const link = approvedAuLink(token);
 
-    // The reloaded page starts without a link (its stored context goes) and chose nothing yet.
+    // The reloaded page starts without a link (its stored context goes); it waits with the choices
+    // the user left with, kept with the held payment.
     const reloaded = makeBloc();
     await startedWaiting(reloaded.bloc);
     await expect.poll(() => orderInfo.getExecuteOrderInfo()).toBeNull();
-    expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).not.toBe(GPayType.AU);
+    expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).toBe(GPayType.AU);
     deepLink(reloaded.bloc, link);
     await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     const info = (reloaded.bloc.state as OrderPageOrderCompleted).restartOrderInfo;
@@ -1564,6 +1602,63 @@ describe('the order page over the local backend', () => {
     bloc.add(new OrderFormValidated());
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderFormValidationCompleted);
     expect((bloc.state as OrderPageOrderFormValidationCompleted).validationResult.type).toBe('couponCode');
+  });
+});
+
+describe('the form choices a held payment keeps', () => {
+  async function chosenForm() {
+    const { bloc } = makeBloc();
+    await started(bloc);
+    const card = bloc.state.properties.checkoutInfo!.creditCardList[0]!;
+    await choose(bloc, GPayType.CREDIT_CARD, card.creditCardId);
+    bloc.add(new RemarksUpdated({ remarks: '置き配でお願いします' }));
+    await expect.poll(() => bloc.state.properties.remarks?.text).toBe('置き配でお願いします');
+    const form = bloc.state.properties;
+    await bloc.close();
+    // Through the store's JSON, as a reload reads them.
+    return { form, kept: JSON.parse(JSON.stringify(formChoicesToJson(form))) as Record<string, unknown> };
+  }
+
+  it('reads every choice back over a fresh form of the same cart', async () => {
+    const { form, kept } = await chosenForm();
+    const back = formChoicesFromJson(form, kept)!;
+    for (const slice of ['coupon', 'deliveryTime', 'receipt', 'remarks', 'placement'] as const)
+      expect(back[slice], slice).toEqual(form[slice]);
+    // The wheels' entries as label and value: the renewed checkout's lists hold the records.
+    const time = ({ deliveryTimeSettings: s }: typeof form) =>
+      s && [s.deliveryType, s.date, ...[s.hour, s.minute, s.timePeriod].map((e) => e && [e.label, e.value])];
+    expect(time(back)).toEqual(time(form));
+    expect(back.paymentType?.selectedPaymentMethod).toEqual(form.paymentType?.selectedPaymentMethod);
+    expect(back.agreement?.checkboxList.map((b) => b.isChecked)).toEqual(
+      form.agreement?.checkboxList.map((b) => b.isChecked),
+    );
+  });
+
+  it.each([
+    [
+      'a card no longer registered',
+      (k: Record<string, unknown>) => ({ ...k, method: { ...(k.method as object), creditCardId: 'gone' } }),
+      'method',
+    ],
+    [
+      'a date no longer offered',
+      (k: Record<string, unknown>) => ({
+        ...k,
+        deliveryTimeSettings: { ...(k.deliveryTimeSettings as object), date: '2099-01-01' },
+      }),
+      'time',
+    ],
+    ['another cart', (k: Record<string, unknown>) => ({ ...k, cartId: 'another' }), 'all'],
+    ['a record it cannot read', () => 'not a record', 'all'],
+  ] as const)('leaves to the checkout %s', async (_case, edit, lost) => {
+    const { form, kept } = await chosenForm();
+    const back = formChoicesFromJson(form, edit(kept));
+    if (lost === 'all') return expect(back).toBeNull();
+    if (lost === 'method') expect(back!.paymentType).toBeNull();
+    if (lost === 'time') expect(back!.deliveryTimeSettings).toBeNull();
+    // What it no longer offers comes from the fresh form.
+    const shown = withGivenUpChoices(form, back);
+    expect(shown.remarks?.text).toBe('置き配でお願いします');
   });
 });
 

@@ -41,6 +41,11 @@ export interface PendingPayment {
    * meanwhile has lost the coupon, the delivery time and the other choices the user saw.
    */
   readonly executeInput?: JsonObject | null;
+  /**
+   * The order form's choices when the user left (`formChoicesToJson`): the tab's page reloaded
+   * meanwhile starts from the checkout's defaults, and gives them back when the payment is given up.
+   */
+  readonly choices?: JsonObject | null;
 }
 
 /** The authorisation token a payment page's address carries; none when it carries none. */
@@ -93,6 +98,7 @@ function read(text: string): PendingPayment | null {
       orderInfo,
       authorizationToken,
       executeInput,
+      choices,
     } = json;
     if (typeof road !== 'string' || !roads.includes(road as PendingPaymentRoad)) return null;
     if (typeof payType !== 'string' || typeof startedAt !== 'number') return null;
@@ -109,6 +115,7 @@ function read(text: string): PendingPayment | null {
       orderInfo: info,
       authorizationToken: token,
       ...(isJsonObject(executeInput) ? { executeInput } : {}),
+      ...(isJsonObject(choices) ? { choices } : {}),
     };
   } catch {
     return null;

@@ -4,6 +4,7 @@ import {
   OrderPageLoaded,
   OrderPageWaitingExternalPaymentPage,
 } from '#/features/order/bloc/order_page_state';
+import { recalculateGivenUpForm } from '#/features/order/bloc/rooms/given_up_form';
 import { paymentOf } from '#/features/order/bloc/rooms/lost_answers';
 import { type Emit, type OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import { handleDeepLinkExecuted } from '#/features/order/bloc/rooms/returns';
@@ -104,7 +105,12 @@ export async function handlePaymentGivenUp(room: OrderPageRoom, emit: Emit): Pro
   if (cartId) room.deps.pendingPaymentStorage.keepGivenUpForm(cartId, room.props);
   room.payPayOrderInfo = null;
   room.heldSettlementOrderInfo = null;
-  if (isAwaitingPayment(room.state)) emit(new OrderPageLoaded({ properties: room.props }));
+  const fresh = room.formBeforeChoices;
+  room.formBeforeChoices = null;
+  if (!isAwaitingPayment(room.state)) return;
+  emit(new OrderPageLoaded({ properties: room.props }));
+  // The choices came back from the held payment after a reload: their amounts come from the backend.
+  if (fresh) await recalculateGivenUpForm(room, fresh, emit);
 }
 
 /** A release answered that the payment was made, but the page could not yet show its order. */

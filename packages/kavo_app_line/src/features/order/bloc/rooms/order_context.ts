@@ -3,6 +3,7 @@ import { GDeliveryType } from 'kavora_front_graphql/schema/gen/schema.schema.gql
 import type { AppStorage } from '#/common/data_source/local/app_storage';
 import type { ExecuteOrderInfo } from '#/common/data_source/local/execute_order_info';
 import type { OrderPageState, OrderPageStateProperties } from '#/features/order/bloc/order_page_state';
+import { formChoicesToJson } from '#/features/order/bloc/rooms/form_choices';
 import type { OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import type { PendingPayment } from '#/features/order/repository/pending_payment_storage';
 import { getDeliveryTimeSelectType } from '#/features/order/util/checkout_derivation';
@@ -109,7 +110,8 @@ export async function holdPending(
   room: OrderPageRoom,
   payment: Omit<PendingPayment, 'startedAt'>,
 ): Promise<void> {
-  await room.deps.pendingPaymentStorage.set({ ...payment, startedAt: room.now() });
+  const choices = payment.choices ?? formChoicesToJson(room.props);
+  await room.deps.pendingPaymentStorage.set({ ...payment, choices, startedAt: room.now() });
 }
 
 export const ids = (a: { orderId: number; encryptedOrderId: string }) => ({

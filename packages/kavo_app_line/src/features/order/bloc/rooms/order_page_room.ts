@@ -1,4 +1,3 @@
-import type { GOrdererData_ordererInfo } from 'kavora_front_graphql/queries/checkout/gen/orderer.data.gql';
 import { GDeliveryType } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import type { Emitter } from '#/common/bloc';
@@ -110,6 +109,11 @@ export class OrderPageRoom {
   completed = false;
   /** Returns whose held payment this page is finishing; a second return meanwhile waits for nothing. */
   readonly returns = new ReturnsUnderWay();
+  /**
+   * The form as the page started it from the checkout, while the waiting view shows the choices the
+   * held payment kept (the page was reloaded): a give-up renews their amounts, or falls back to it.
+   */
+  formBeforeChoices: OrderPageStateProperties | null = null;
   /** The page's return to the user is being checked; a second signal of it meanwhile asks nothing. */
   resumeCheckInProgress = false;
   /**
@@ -284,16 +288,4 @@ export class OrderPageRoom {
       ? new OrderPageOrderConsistencyError({ properties: this.props, message: result.message })
       : new OrderPageOrderLockError({ properties: this.props, message: result.message });
   }
-}
-
-/** The orderer's record with the position the server now holds. */
-export function withGeolocation(
-  orderer: GOrdererData_ordererInfo,
-  server: { latitude: number; longitude: number; isAccurate: boolean },
-): GOrdererData_ordererInfo {
-  return orderer.rebuild((b) => {
-    b.geolocation.latitude = server.latitude;
-    b.geolocation.longitude = server.longitude;
-    b.geolocation.isAccurate = server.isAccurate;
-  });
 }

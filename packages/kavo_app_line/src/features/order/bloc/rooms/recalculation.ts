@@ -15,12 +15,7 @@ import {
   type OrderPageState,
   type OrderPageStateProperties,
 } from '#/features/order/bloc/order_page_state';
-import {
-  type Emit,
-  type OrderPageRoom,
-  retryMessage,
-  withGeolocation,
-} from '#/features/order/bloc/rooms/order_page_room';
+import { type Emit, type OrderPageRoom, retryMessage } from '#/features/order/bloc/rooms/order_page_room';
 import {
   type CheckoutPaymentMethod,
   PaymentMethodWithCreditCard,
@@ -266,4 +261,16 @@ async function positionChangedState(
       ordererInfo: record,
     }),
   );
+}
+
+/** The orderer's record with the position the server now holds. */
+export function withGeolocation(
+  orderer: GOrdererData_ordererInfo,
+  server: { latitude: number; longitude: number; isAccurate: boolean },
+): GOrdererData_ordererInfo {
+  return orderer.rebuild((b) => {
+    b.geolocation.latitude = server.latitude;
+    b.geolocation.longitude = server.longitude;
+    b.geolocation.isAccurate = server.isAccurate;
+  });
 }

@@ -8,6 +8,7 @@ import {
   OrderPageLoaded,
   OrderPageWaitingExternalPaymentPage,
 } from '#/features/order/bloc/order_page_state';
+import { formChoicesFromJson } from '#/features/order/bloc/rooms/form_choices';
 import { recalculateGivenUpForm, withGivenUpChoices } from '#/features/order/bloc/rooms/given_up_form';
 import { settleHeldPayment } from '#/features/order/bloc/rooms/held_payment';
 import { type Emit, messageOf, type OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
@@ -105,7 +106,12 @@ async function showWaitingView(room: OrderPageRoom, emit: Emit): Promise<void> {
   const heldShop = held.orderInfo?.shopId ?? null;
   const cartShop = room.props.checkoutInfo?.cartInfo.shopId;
   if (heldShop !== null && cartShop !== undefined && heldShop !== String(cartShop)) return;
-  emit(new OrderPageWaitingExternalPaymentPage({ properties: room.props }));
+  // The page started from the checkout's defaults: the form waits with the choices the user left.
+  const fresh = room.props;
+  const kept = formChoicesFromJson(fresh, held.choices);
+  room.formBeforeChoices = kept ? fresh : null;
+  const properties = kept ? withGivenUpChoices(fresh, kept) : fresh;
+  emit(new OrderPageWaitingExternalPaymentPage({ properties }));
 }
 
 /**
