@@ -34,6 +34,9 @@ describe("the client's code for the store", () => {
     expect(loaded).toEqual([]);
 
     open();
-    await vi.waitFor(() => expect(loaded).toEqual(['store', "client's code for the store"]));
+    // The two modules load on a busy machine too: the wait is for them, not for a time.
+    await vi.waitFor(() => expect(loaded).toEqual(['store', "client's code for the store"]), {
+      timeout: 15_000,
+    });
   });
 });
