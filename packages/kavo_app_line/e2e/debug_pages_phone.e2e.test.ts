@@ -27,4 +27,20 @@ describe('the debug pages of a development build at phone size', () => {
     const right = await select.evaluate((el) => el.getBoundingClientRect().right);
     expect(right).toBeLessThanOrEqual(phone.viewport.width - 16);
   });
+
+  it('dims a debug-menu button while a finger rests on it as every pressed control dims', async () => {
+    const { page } = await openApp(harness, '/debug/debug_main', 'debug-main');
+    const button = page.getByRole('button', { name: 'RemoteConfig', exact: true });
+    await button.waitFor(wait);
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const opacities = await button.evaluate((el) => ({
+      pressed: getComputedStyle(el).opacity,
+      shared: getComputedStyle(el).getPropertyValue('--kv-press-opacity').trim(),
+    }));
+    await page.mouse.move(0, 0);
+    await page.mouse.up();
+    expect(opacities.pressed).toBe(opacities.shared);
+  });
 });
