@@ -105,6 +105,20 @@ function paletteContrasts(brightness: 'light' | 'dark', palette: KvColorPalette)
       ratio: Math.round(awardRatio * 100) / 100,
     });
   }
+  // The debug menu's buttons: white text on the surface green, as the tester's page gives them.
+  const debugBg = blend(palette.fg.tint.green, page);
+  const debugFg = blend(palette.text.neutral.white, debugBg);
+  const debugRatio = contrastRatio(debugFg, debugBg);
+  if (debugRatio < 4.5) {
+    found.push({
+      brightness,
+      text: 'text.neutral.white',
+      background: "fg.tint.green (the debug menu's buttons)",
+      fg: hex(debugFg),
+      bg: hex(debugBg),
+      ratio: Math.round(debugRatio * 100) / 100,
+    });
+  }
   return found;
 }
 

@@ -78,6 +78,9 @@ export const keptColours: readonly KeptColours[] = [
     ['src/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh_indicator.css', ['#b6aed91a']],
     ['src/ui/form/kv_keyboard_action.css', ['#d1d5d8ff']],
   ]),
+  ...kept('Black in both brightnesses: no palette role stays black in the dark theme.', [
+    ['src/features/cart/page/cart_page.css', ['#000000ff']],
+  ]),
   ...kept("The blue button's face: a fixed colour of the buttons' table, no palette role.", [
     ['src/ui/common/kv_button.css', ['#225cffff']],
   ]),

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GItemDetailData_itemDetail__asItemDetail_sizeList as Size } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.data.gql';
 import { GItemOptionGroupListData_itemOptionGroupList as Group } from 'kavora_front_graphql/queries/item_detail/gen/item_option_group_list.data.gql';
@@ -6,6 +6,7 @@ import type { GJsonObject } from 'kavora_front_graphql/runtime/request';
 import { describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideRepository } from '#/common/bloc/react';
+import { exceptionFailure } from '#/common/result/result';
 import { itemSizeOptionGroupOf } from '#/features/cart/model/item_size_option_group';
 import { lineOf, optionGroupJson } from '#/features/cart/testing/cart_fixture';
 import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
@@ -20,14 +21,18 @@ import 'kavora_front_graphql/schema/gen/serializers.gql';
 // The sheet of a line of 2 at one size of ¥500: a required sauce with one choice (¥30, shown nowhere
 // but counted), and toppings to tick. Nothing here asks the server.
 
-const onlySize = Size.fromJson({
-  __typename: 'ItemSize',
-  sizeCode: 'S',
-  sizePrice: 500,
-  sizePriceText: '¥500',
-  isSizeStockout: false,
-  sizeName: '並',
-} as GJsonObject);
+function size(sizeCode: string, sizeName: string, sizePrice: number) {
+  return Size.fromJson({
+    __typename: 'ItemSize',
+    sizeCode,
+    sizePrice,
+    sizePriceText: `¥${sizePrice}`,
+    isSizeStockout: false,
+    sizeName,
+  } as GJsonObject);
+}
+
+const onlySize = size('S', '並', 500);
 
 function group(code: string, name: string, multiple: boolean, options: readonly [string, string, number][]) {
   return Group.fromJson({
@@ -56,12 +61,15 @@ const toppings = group('top', 'トッピング', true, [
   ['nori', 'のり', 50],
 ]);
 
-function open() {
+function open({
+  sizeList = [onlySize],
+  getItemOptionGroupList = vi.fn(),
+}: { sizeList?: readonly Size[]; getItemOptionGroupList?: CartRepository['getItemOptionGroupList'] } = {}) {
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });
   render(
     <BlocProvider
       provides={[
-        provideRepository(CartRepository, { getItemOptionGroupList: vi.fn() } as never),
+        provideRepository(CartRepository, { getItemOptionGroupList } as never),
         provideRepository(NewrelicUtilToken, new LocalNewrelicUtil()),
       ]}
     >
@@ -84,7 +92,7 @@ function open() {
         shopId: 2001,
         blockCode: '13113001003',
         addressId: '10',
-        sizeList: [onlySize],
+        sizeList,
         allOptionGroupList: [sauce, toppings],
       }),
       onUpdate,
@@ -137,5 +145,31 @@ describe('the size-and-option sheet', () => {
         { optionGroupCode: 'top', optionCode: ['nori', 'egg'] },
       ],
     });
+  });
+
+  it('answers a failed fetch of a size with the error alert and stays open on the size it showed', async () => {
+    const getItemOptionGroupList = vi.fn(() => Promise.resolve(exceptionFailure('') as never));
+    const { onUpdate, user } = open({
+      sizeList: [onlySize, size('L', '大', 700)],
+      getItemOptionGroupList,
+    });
+    await user.click(await screen.findByRole('button', { name: 'サイズ（必須）：並' }));
+    // The size shown is chosen already: nothing is asked.
+    await user.click(screen.getByRole('radio', { name: /並/ }));
+    expect(getItemOptionGroupList).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('radio', { name: /大/ }));
+    const alert = await screen.findByRole('alertdialog', { name: 'エラー' });
+    expect(
+      within(alert).getByText(
+        'ただいまサーバーが大変混み合っております。しばらく経ってからアクセスしてください。',
+      ),
+    ).toBeTruthy();
+    expect(getItemOptionGroupList).toHaveBeenCalledTimes(1);
+    await user.click(within(alert).getByRole('button', { name: 'OK' }));
+    expect(screen.getByTestId('cart-size-option-sheet')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'サイズ（必須）：並' })).toBeTruthy();
+    expect(price()).toBe('カートを更新¥1,060');
+    expect(onUpdate).not.toHaveBeenCalled();
   });
 });
