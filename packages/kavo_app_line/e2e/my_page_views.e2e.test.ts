@@ -82,7 +82,7 @@ describe('the my page views of a member', () => {
     expect(overlaps).toEqual([]);
   });
 
-  it('shows the illustration in the push-permission sheet', async () => {
+  it('shows the illustration in the push-permission sheet, whose back key leaves the settings page', async () => {
     const { page } = await openApp(harness, '/login', 'push-permission');
     await logInAsHanako(page);
     await openMenu(page, 'プッシュ通知');
@@ -92,5 +92,10 @@ describe('the my page views of a member', () => {
       await sheet.locator('.push-permission__illustration img, .push-permission__illustration svg').count(),
     ).toBe(1);
     await shot(page, 'push-permission');
+    // The back key keeps the sheet from closing alone: it takes the member back to my page.
+    await page.goBack();
+    await page.getByTestId('push-settings').waitFor({ state: 'detached', ...wait });
+    await page.getByTestId('my-page').waitFor(wait);
+    expect(await sheet.count()).toBe(0);
   });
 });

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
 import { KvModalBottomSheet, showKvModalBottomSheet } from './kv_modal_bottom_sheet';
-import { KvModalRouteHost, KvModalRouteStack } from './kv_modal_route';
+import { KvModalRouteHost, KvModalRouteStack, useKvPopScope } from './kv_modal_route';
 import { shouldCloseBottomSheetOnDragEnd } from './kv_modal_route_view';
 
 function setUp() {
@@ -83,6 +83,21 @@ describe('KvModalBottomSheet', () => {
     expect(screen.getByRole('dialog')).toBeTruthy();
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('keeps a sheet whose scope holds the back key back open, and runs what the scope does instead', async () => {
+    const { open, user } = setUp();
+    const instead = vi.fn();
+    function Held() {
+      useKvPopScope(false, instead);
+      return <KvModalBottomSheet title="通知の許可" />;
+    }
+    open(() => <Held />, { isDismissible: false });
+    await user.click(document.querySelector('.kv-modal-route__barrier')!);
+    expect(instead).not.toHaveBeenCalled();
+    await user.keyboard('{Escape}');
+    await vi.waitFor(() => expect(instead).toHaveBeenCalledTimes(1));
+    expect(screen.getByRole('dialog', { name: '通知の許可' })).toBeTruthy();
   });
 
   it('shows the hairline under its header once the content is scrolled', () => {

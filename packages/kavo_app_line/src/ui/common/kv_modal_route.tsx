@@ -185,16 +185,21 @@ export function useKvModalRouteLabelId(): string | undefined {
   return useContext(RouteLabelIdContext);
 }
 
-/** Holds back the back key and the barrier of the enclosing route unless `canPop` is true. */
-export function useKvPopScope(canPop: boolean): void {
+/**
+ * Holds back the back key and the barrier of the enclosing route unless `canPop` is true;
+ * `onPopRefused` is what such a held-back action does instead.
+ */
+export function useKvPopScope(canPop: boolean, onPopRefused?: () => void): void {
   const route = useKvModalRoute();
   useLayoutEffect(() => {
     if (!route) return;
     route.canPop = canPop;
+    route.onPopRefused = onPopRefused;
     return () => {
       route.canPop = true;
+      route.onPopRefused = undefined;
     };
-  }, [route, canPop]);
+  }, [route, canPop, onPopRefused]);
 }
 
 /**

@@ -35,6 +35,8 @@ export interface KvModalRouteOptions {
 export class KvModalRoute<T = unknown> {
   /** False while a pop scope of the route holds back the back key and the barrier. */
   canPop = true;
+  /** What a back action that the pop scope held back does instead (none: nothing). */
+  onPopRefused: (() => void) | undefined;
   closing = false;
   /**
    * The page on top when the route opened: the route is shown while that page is on top (a page
@@ -73,9 +75,17 @@ export class KvModalRoute<T = unknown> {
     this.stack.removeRoute(this as KvModalRoute, result);
   }
 
-  /** Closes this route unless its pop scope holds it back (back key, barrier). */
+  /**
+   * Closes this route unless its pop scope holds it back (back key, barrier). A held-back action runs
+   * the scope's own answer once the caller is done with it (the history put back where it was).
+   */
   maybePop(): boolean {
-    if (!this.canPop || this.closing) return false;
+    if (this.closing) return false;
+    if (!this.canPop) {
+      const refused = this.onPopRefused;
+      if (refused) queueMicrotask(refused);
+      return false;
+    }
     this.pop();
     return true;
   }

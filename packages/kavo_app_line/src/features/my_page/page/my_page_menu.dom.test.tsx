@@ -1,12 +1,12 @@
-import { render, screen, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { testNavigation } from '#test/support/navigation_services';
 import { setUpTestEndpoints } from '#test/support/navigation_test_support';
 import { guestUser, signedInMember } from '#test/support/users';
 
 import { MenuList } from './component/menu_list';
-import { buildMenuList, userFeedbackScript } from './my_page';
+import { buildMenuList, LogoutButton, userFeedbackScript } from './my_page';
 
 const labels = (guest: boolean) =>
   buildMenuList(testNavigation(), null, true, guest ? guestUser('tmp-1') : signedInMember, {
@@ -105,5 +105,16 @@ describe('the my-page menu', () => {
         'assets/images/icon/new-circle-fill.png',
       );
     }
+  });
+
+  it('dims the logout field to 0.2 while it is pressed, and logs out on the tap', () => {
+    const onPressed = vi.fn();
+    render(<LogoutButton onPressed={onPressed} />);
+    const field = screen.getByRole('button', { name: 'ログアウト' });
+    fireEvent.pointerDown(field, { button: 0 });
+    expect(field.style.opacity).toBe('0.2');
+    fireEvent.pointerUp(field);
+    fireEvent.click(field);
+    expect([field.style.opacity, onPressed.mock.calls.length]).toEqual(['1', 1]);
   });
 });

@@ -1,27 +1,25 @@
-import type { GOrderHistoryDetailData } from 'kavora_front_graphql/queries/order_history_detail/gen/order_history_detail.data.gql';
-import type {
-  GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo,
-  GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asOrderCancelInfo,
-  GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asSharingDeliverySchedule,
-} from 'kavora_front_graphql/queries/order_history_detail/gen/sharing_delivery_schedule_info.data.gql';
+import type { GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asSharingDeliverySchedule } from 'kavora_front_graphql/queries/order_history_detail/gen/sharing_delivery_schedule_info.data.gql';
 
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import type { Result } from '#/common/result/result';
 import {
-  cancelInfoOf,
   deliveryInfoOf,
   type DetailResult,
-  fallbackMessage,
   OrderHistoryDetailInitializeException,
   orderNumberOf,
+  successOf,
   toException,
 } from '#/features/order_history_details/bloc/order_history_detail_answers';
+import {
+  type CancelBranch,
+  detailResultOf,
+  doorDropInfoOf,
+  type ScheduleAnswer,
+} from '#/features/order_history_details/bloc/order_history_detail_view';
 import type { DoorDropInfo } from '#/features/order_history_details/model/order_history_detail_result';
 import {
-  DrawerMode,
   OrderCancelInfo,
-  OrderHistoryDetailResult,
-  ReviewProps,
+  type OrderHistoryDetailResult,
   SharingDeliveryScheduleInfo,
   SharingDeliveryStatus,
 } from '#/features/order_history_details/model/order_history_detail_result';
@@ -29,11 +27,6 @@ import type {
   DoorDropPhotoRepository,
   OrderHistoryDetailsRepository,
 } from '#/features/order_history_details/repository/order_history_details_repository';
-import {
-  getStatusOfDoorDropPhoto,
-  makeDoorDropInfo,
-  StatusOfDoorDropPhoto,
-} from '#/features/order_history_details/util/door_drop_util';
 import { type AdvertiseService, RoktViewName } from '#/services/advertisement/advertise_service';
 import { AdvertisePurchaseEventParameters } from '#/services/logger/model/advertise_purchase_event_parameters';
 import type { MemberInfo } from '#/services/member/model/member_info';
@@ -83,10 +76,8 @@ export type OrderHistoryDetailsState = LoadingState | LoadedState | FailedState;
 // The bloc
 // ----------------------------------------------------------------------------------------------
 
-type ScheduleAnswer = GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo;
-/** The schedule answer's branches, told apart by their type names. */
+/** The schedule answer's branch with a schedule, told apart by its type name. */
 type ScheduleBranch = GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asSharingDeliverySchedule;
-type CancelBranch = GSharingDeliveryScheduleInfoData_sharingDeliveryScheduleInfo__asOrderCancelInfo;
 
 /** The polls' periods; kept while the page is in the background. */
 export const statusPollMs = 10_000;
@@ -278,50 +269,21 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
   private async getOrderHistoryDetail(memberId: string | null): Promise<DetailResult> {
     const result = await this.deps.repository.getOrderHistoryDetail(this.orderId, memberId ?? '');
     if (result.isFailure) throw toException(result);
-    const answer: GOrderHistoryDetailData | null = result.value;
-    const detail = answer?.orderHistoryDetail;
-    if (detail?.G__typename === 'OrderHistoryDetailSuccess') {
-      return (detail as typeof detail & { readonly result: DetailResult }).result;
-    }
-    // An error answer without a message, or with an empty one, gets the general message.
-    const message =
-      detail?.G__typename === 'OrderHistoryDetailError'
-        ? (detail as typeof detail & { readonly message: string | null }).message
-        : null;
-    throw new OrderHistoryDetailInitializeException(
-      message === null || message === '' ? fallbackMessage : message,
-    );
+    return successOf(result.value);
   }
 
   /** Decides the door-drop row and fetches the photo when it may be seen. */
   private async updateDoorDropInfo(status: SharingDeliveryStatus | null, isPoolDeli: boolean): Promise<void> {
     const detail = this.orderHistoryDetail;
     if (!detail) return;
-    const { deliveryCompletedDatetime, deliveryTime, dropOffType } = detail.commonOrderInfo.orderDetail;
-    const photoStatus = getStatusOfDoorDropPhoto(
-      deliveryCompletedDatetime,
+    const flags = { isCanceled: this.isOrderCanceled, isPoolDeli };
+    this.doorDropInfo = await doorDropInfoOf(
+      detail,
+      this.orderId,
       status,
-      deliveryTime,
-      dropOffType,
-      this.isOrderCanceled,
-      isPoolDeli,
+      flags,
+      this.deps.doorDropPhotoRepository,
     );
-    switch (photoStatus) {
-      case StatusOfDoorDropPhoto.canDoorDropPhoto: {
-        const result = await this.deps.doorDropPhotoRepository.getDoorDropPhoto(this.orderId);
-        const photo = result.isSuccess ? (result.value?.doorDropPhoto ?? null) : null;
-        this.doorDropInfo = makeDoorDropInfo(dropOffType, { doorDropPhoto: photo });
-        return;
-      }
-      case StatusOfDoorDropPhoto.expired:
-        this.doorDropInfo = makeDoorDropInfo(dropOffType, { isExpired: true });
-        return;
-      case StatusOfDoorDropPhoto.notDropOffFeature:
-        this.doorDropInfo = null;
-        return;
-      default:
-        this.doorDropInfo = makeDoorDropInfo(dropOffType, { notShowReason: true });
-    }
   }
 
   private startPolling(): void {
@@ -448,41 +410,17 @@ export class OrderHistoryDetailsBloc extends Bloc<OrderHistoryDetailsEvent, Orde
   private emitLoadedState(emit: Emitter<OrderHistoryDetailsState>): void {
     const detail = this.orderHistoryDetail;
     if (!detail) return;
-    const info = detail.commonOrderInfo;
-    const canceledBranch = cancelInfoOf(detail);
-    const scheduleAnswer = this.sharingDeliveryScheduleInfoData;
-    const cancelInfo = canceledBranch
-      ? OrderCancelInfo.fromOrderHistoryDetailResultCancelInfo(canceledBranch)
-      : scheduleAnswer?.G__typename === 'OrderCancelInfo'
-        ? OrderCancelInfo.fromSharingDeliveryCancelInfo(scheduleAnswer as CancelBranch)
-        : null;
-    const result = new OrderHistoryDetailResult({
+    const result = detailResultOf({
       orderId: this.orderId,
-      orderNo: orderNumberOf(detail).toString(),
       user: this.deps.currentUser(),
-      isPoolDeli: info.isPoolDeli,
+      detail,
+      scheduleAnswer: this.sharingDeliveryScheduleInfoData,
       isCanceled: this.isOrderCanceled,
+      isCompleted: this.isOrderCompleted,
       shouldShowMap: this.shouldShowMap,
       shouldShowAdvertisement: this.showAdvertisement,
-      drawerMode: DrawerMode.sdMini,
-      orderDetail: info.orderDetail,
-      shop: info.shop,
-      priceInfo: info.priceInfo,
-      items: info.items,
-      isCompleted: this.isOrderCompleted,
-      reviewProps: info.shopReview
-        ? new ReviewProps(
-            this.orderId,
-            info.shopReview,
-            info.itemsReview ? [...info.itemsReview.myReview] : null,
-          )
-        : null,
-      partialCancellationInfo: info.partialCancellationInfo,
-      remarks: info.remarks,
       sharingDeliveryStatus: this.sharingDeliveryStatus,
       sharingDeliveryScheduleInfo: this.sharingDeliveryScheduleInfo,
-      receiptDownloadInfo: info.receiptDownloadInfo,
-      cancelInfo,
       doorDropInfo: this.doorDropInfo,
     });
     emit(

@@ -100,7 +100,8 @@ function PermissionSheet({
   readonly onRequest: () => Promise<boolean>;
 }) {
   const navigationService = useNavigationService();
-  useKvPopScope(false);
+  // The back action does not close the sheet: it leaves the settings page, as キャンセル does.
+  useKvPopScope(false, () => navigationService.popTo(ScreenToBack.myPage));
   const [blocked, setBlocked] = useState(false);
   return (
     <div className="push-permission" data-testid="push-permission-sheet">
