@@ -165,18 +165,22 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
         </StrictMode>,
       );
       // A payment whose page is gone (this tab now shows another page, or its tab closed) is given
-      // up once the app runs: nothing else could, and its window could still pay it.
-      setTimeout(() => {
-        import('#/features/order/repository/gone_payments')
-          .then((m) =>
-            m.releaseGonePaymentsAtStart(
-              instances.secureStorage,
-              instances.remoteApiRequester,
-              window.location.pathname,
-            ),
-          )
-          .catch(() => undefined);
-      }, 0);
+      // up once the app runs: nothing else could, and its window could still pay it. Its code and
+      // the secure store load once the first screen is drawn, so they do not delay it.
+      afterFirstScreen(
+        () => {
+          import('#/features/order/repository/gone_payments')
+            .then((m) =>
+              m.releaseGonePaymentsAtStart(
+                instances.secureStorage,
+                instances.remoteApiRequester,
+                window.location.pathname,
+              ),
+            )
+            .catch(() => undefined);
+        },
+        { soon: true },
+      );
     },
     exit: () => {
       NativeSplash.remove();

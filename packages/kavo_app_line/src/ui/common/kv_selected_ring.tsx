@@ -1,4 +1,4 @@
-import { kvColorVar } from 'kavora_kds';
+import { kvColorVar } from 'kavora_kds/color/kv_color_palette';
 import type { CSSProperties, ReactNode } from 'react';
 
 import './kv_selected_ring.css';

@@ -1,4 +1,4 @@
-import { kvPressOpacity } from 'kavora_kds';
+import { kvPressOpacity } from 'kavora_kds/theme/kv_theme_css';
 import type { AriaRole, CSSProperties, KeyboardEvent, MouseEvent, PointerEvent, ReactNode, Ref } from 'react';
 import { forwardRef, useCallback, useEffect, useRef } from 'react';
 

@@ -1,5 +1,5 @@
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
-import { kvColorVar } from 'kavora_kds';
+import { kvColorVar } from 'kavora_kds/color/kv_color_palette';
 import { type KeyboardEvent, type RefObject, useEffect, useRef, useState } from 'react';
 
 import { useRepository } from '#/common/bloc/react';

@@ -1,5 +1,5 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
-import { kvPressOpacity } from 'kavora_kds';
+import { kvPressOpacity } from 'kavora_kds/theme/kv_theme_css';
 import { memo, type ReactNode, useCallback } from 'react';
 
 import { type ScopeReader, useRepository, useScopeReader } from '#/common/bloc/react';

@@ -1,4 +1,4 @@
-import { kvPressOpacity } from 'kavora_kds';
+import { kvPressOpacity } from 'kavora_kds/theme/kv_theme_css';
 import { useMemo, useRef } from 'react';
 
 import { useBloc, useRepository } from '#/common/bloc/react';

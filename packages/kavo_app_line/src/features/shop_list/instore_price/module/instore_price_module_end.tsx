@@ -1,4 +1,4 @@
-import { kvPressOpacity } from 'kavora_kds';
+import { kvPressOpacity } from 'kavora_kds/theme/kv_theme_css';
 import type { CSSProperties } from 'react';
 
 import { InStoreSamePriceConstants } from '#/common/constants/native_env_constants';

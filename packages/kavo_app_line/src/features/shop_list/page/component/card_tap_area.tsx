@@ -1,4 +1,4 @@
-import { kvPressOpacity } from 'kavora_kds';
+import { kvPressOpacity } from 'kavora_kds/theme/kv_theme_css';
 import type { MouseEvent, ReactNode } from 'react';
 
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
