@@ -121,6 +121,10 @@ describe('the account road through the stand-in inbox and phone', () => {
         await expect
           .poll(() => page.getByTestId('sign-up-address').textContent(), wait)
           .toContain('世田谷区太子堂');
+        // The link to another address ends in the app's chevron icon, not in a drawn character.
+        const change = page.getByRole('button', { name: '住所を変更する' });
+        expect(await change.locator('[data-asset="assets/images/icon/chevron-right.png"]').count()).toBe(1);
+        expect(await change.textContent()).not.toContain('›');
         await typeInto(page, page.getByLabel('番地'), '4-1');
         // The verified number, read-only, written as step 1 wrote it.
         const verifiedNumber = page.locator('input[name="sign-up-phone"]');
