@@ -46,6 +46,11 @@ describe('logging in with the member ID and password and the e-mail second facto
       const loginButton = page.getByTestId('member-login-button');
       await loginButton.waitFor(wait);
       await expect.poll(() => loginButton.isDisabled()).toBe(true);
+      // Its enabled and disabled looks cross-fade over 300 ms.
+      const fade = await loginButton
+        .locator('.kv-button__face')
+        .evaluate((face) => getComputedStyle(face).transitionDuration);
+      expect(fade.split(',').map((d) => d.trim())).toEqual(['0.3s', '0.3s']);
       await shot(page, '01-login-empty');
 
       await page.getByLabel('電話番号またはEメール').fill(` ${taro.loginId} `);

@@ -86,6 +86,15 @@ describe('the account road through the stand-in inbox and phone', () => {
         await typeInto(page, page.getByLabel('メールアドレス', { exact: true }), email);
         await touch(page, page.getByTestId('email-input-send'));
         await page.getByTestId('email-auth-code-lead').waitFor(wait);
+        // The note and the resend button 8 apart, the code boxes 24 above the note.
+        const gaps = await page.locator('.email-auth-code').evaluate((view) => {
+          const box = (selector: string) => view.querySelector(selector)!.getBoundingClientRect();
+          return {
+            note: Math.round(box('.resend-code-note').top - box('.kv-verification-code').bottom),
+            resend: Math.round(box('.resend-code-button').top - box('.resend-code-note').bottom),
+          };
+        });
+        expect(gaps).toEqual({ note: 24, resend: 8 });
         await inbox.goto(inboxUrl);
         await inbox.getByRole('heading', { name: email }).waitFor(wait);
         await shot(inbox, '04-stand-in-inbox');
@@ -121,6 +130,10 @@ describe('the account road through the stand-in inbox and phone', () => {
         await expect
           .poll(() => page.getByTestId('sign-up-address').textContent(), wait)
           .toContain('世田谷区太子堂');
+        // The link to another address ends in the app's chevron icon, not in a drawn character.
+        const change = page.getByRole('button', { name: '住所を変更する' });
+        expect(await change.locator('[data-asset="assets/images/icon/chevron-right.png"]').count()).toBe(1);
+        expect(await change.textContent()).not.toContain('›');
         await typeInto(page, page.getByLabel('番地'), '4-1');
         // The verified number, read-only, written as step 1 wrote it.
         const verifiedNumber = page.locator('input[name="sign-up-phone"]');

@@ -29,6 +29,9 @@ export interface CreditCardBrandImageProps {
   readonly borderWidth: number;
 }
 
+/** The small logo of a card row or a card-number field: 32 × 24, corner radius 2.67, border 0.33. */
+export const smallCardBrandImage = { width: 32, height: 24, borderRadius: 2.67, borderWidth: 0.33 } as const;
+
 /** A card brand logo in a bordered box (64 × 48 in the brand row, 32 × 24 in card rows). */
 export function CreditCardBrandImage({
   brand,

@@ -128,6 +128,10 @@ describe('the completion page content', () => {
     fireEvent.click(screen.getByTestId('cart-complete-courier'));
     expect(onPressHistory).toHaveBeenCalledTimes(1);
     expect(screen.getByText('配達までの状況が見えるようになりました')).toBeTruthy();
+    // The card ends in the app's chevron icon, not in a drawn character.
+    const card = screen.getByTestId('cart-complete-courier');
+    expect(card.querySelector('[data-asset="assets/images/icon/chevron-right.png"]')).not.toBeNull();
+    expect(card.textContent).not.toContain('›');
   });
 
   it('shows no divider and no list without recommended shops', () => {

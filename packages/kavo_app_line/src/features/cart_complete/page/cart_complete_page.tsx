@@ -1,3 +1,4 @@
+import { kvColorVar, KvIcon } from 'kavora_kds';
 import { type MouseEvent, useEffect, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
@@ -331,9 +332,11 @@ function DeliveryPersonnelLocationBanner({
         <span className="cart-complete__courier-title">配達までの状況が見えるようになりました</span>
         <span className="cart-complete__courier-sub">注文履歴からご確認ください</span>
       </span>
-      <span aria-hidden="true" className="cart-complete__chevron">
-        ›
-      </span>
+      <KvIcon
+        asset="assets/images/icon/chevron-right.png"
+        size={16}
+        color={kvColorVar('icon.neutral.secondary')}
+      />
     </button>
   );
 }

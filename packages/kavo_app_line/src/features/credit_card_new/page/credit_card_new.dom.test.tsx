@@ -91,6 +91,35 @@ describe('CreditCardNew', () => {
     await waitFor(() => expect(registerEnabled()).toBe(true));
   });
 
+  it('marks the recognised brand by its border colour alone, at the width of the other logos', async () => {
+    setUp();
+    type('カード番号', '4111111111111111');
+    const brands = screen.getByTestId('card-new-brands');
+    await waitFor(() =>
+      expect(brands.querySelector('[data-selected] .kv-card-brand[data-selected]')).not.toBeNull(),
+    );
+    const logos = [...brands.querySelectorAll<HTMLElement>('.kv-card-brand')];
+    expect(
+      logos.map((logo) => [logo.style.borderWidth, logo.dataset.selected ?? '', logo.dataset.dimmed ?? '']),
+    ).toEqual([
+      ['0.5px', 'true', ''],
+      ['0.5px', '', 'true'],
+      ['0.5px', '', 'true'],
+      ['0.5px', '', 'true'],
+      ['0.5px', '', 'true'],
+    ]);
+    // The number field's own small logo: 32 × 24 with corner radius 2.67 and border 0.33.
+    const small = field('カード番号')
+      .closest('.card-new__number')!
+      .querySelector<HTMLElement>('.kv-card-brand')!;
+    expect([
+      small.style.width,
+      small.style.height,
+      small.style.borderRadius,
+      small.style.borderWidth,
+    ]).toEqual(['32px', '24px', '2.67px', '0.33px']);
+  });
+
   it('shows only the limit message once three cards were sent within a day', async () => {
     setUp({ recentAttempts: 3 });
     await screen.findByText('ただいま登録いただけません。しばらく経ってから再度お試しください');

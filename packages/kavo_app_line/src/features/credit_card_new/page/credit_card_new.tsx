@@ -43,7 +43,7 @@ import { KvFocusNode } from '#/ui/form/kv_focus_node';
 import { KvKeyboardAction } from '#/ui/form/kv_keyboard_action';
 import { KvTextEditingController } from '#/ui/form/kv_text_editing_controller';
 import { KvTextInput } from '#/ui/form/kv_text_input';
-import { CreditCardBrandImage } from '#/ui/image_components/credit_card_brand_image';
+import { CreditCardBrandImage, smallCardBrandImage } from '#/ui/image_components/credit_card_brand_image';
 import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
@@ -223,12 +223,7 @@ function CreditCardInput({
             onChanged={(text) => bloc.add(CreditCardNewEvent.changeCardNumber(text))}
           />
           <span className="card-new__number-brand" aria-hidden="true">
-            <CreditCardBrandImage
-              brand={properties.creditCardBrand}
-              width={32}
-              height={24}
-              borderWidth={0.5}
-            />
+            <CreditCardBrandImage brand={properties.creditCardBrand} {...smallCardBrandImage} />
           </span>
         </div>
       </section>
@@ -314,7 +309,7 @@ function CreditCardBrandImages({ brand }: { readonly brand: CreditCardBrand | un
             brand={each}
             width={64}
             height={48}
-            borderWidth={each === brand ? 2 : 0.5}
+            borderWidth={0.5}
             isSelected={each === brand}
             isDimmed={brand !== undefined && each !== brand}
           />

@@ -331,6 +331,26 @@ describe('the agreement section', () => {
     expect(events).toEqual([new CheckboxToggled({ index: 1, checked: true }), new AllCheckboxToggled()]);
   });
 
+  it('dims a row while it is pressed, and not under a medicine or a link pressed inside it', () => {
+    const state = agreementState(
+      [
+        box('medicineComment', { title: '添付文書を読みました', medicineCommentsList: medicines(1) }),
+        box('terms'),
+      ],
+      false,
+    );
+    renderSection(<Agreement state={state} />, state);
+    const [medicineRow, termsRow] = [...document.querySelectorAll<HTMLElement>('.order-agreement__row')];
+    const pressed = (row: HTMLElement) => row.dataset.pressed === 'true';
+    fireEvent.pointerDown(screen.getByRole('button', { name: /かぜ薬1/ }), { button: 0 });
+    fireEvent.pointerDown(screen.getByRole('link', { name: '利用規約' }), { button: 0 });
+    expect([pressed(medicineRow!), pressed(termsRow!)]).toEqual([false, false]);
+    fireEvent.pointerDown(termsRow!.querySelector('.order-agreement__column')!, { button: 0 });
+    expect(pressed(termsRow!)).toBe(true);
+    fireEvent.pointerUp(termsRow!);
+    expect(pressed(termsRow!)).toBe(false);
+  });
+
   it.each([
     { count: 3, shownFirst: 3, button: false },
     { count: 4, shownFirst: 3, button: true },

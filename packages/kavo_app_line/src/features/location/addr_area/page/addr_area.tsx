@@ -19,6 +19,7 @@ import { UserRepository } from '#/services/session';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 
 import '#/features/location/component/location_pages.css';
@@ -94,18 +95,25 @@ export function AddrArea({ mode, blockCode, title, screenToBack }: AddrAreaProps
                 <Fragment key={`${item.isChild ? 'c' : 'r'}-${item.code}-${index}`}>
                   <li>
                     {index > 0 ? <hr className="kv-location-divider" /> : null}
-                    <button
-                      type="button"
-                      className="kv-location-cell"
-                      data-first={index === 0}
-                      data-last={index === rows.length - 1}
-                      data-child={item.isChild}
-                      aria-expanded={item.isGroup ? item.isExpanded : undefined}
-                      onClick={() => bloc.add(LocationChoiceBlocEvent.tapItem(item))}
-                    >
-                      <span className="kv-location-cell__text">{item.name}</span>
-                      <KvIcon asset={chevron(item)} size={16} color={kvColorVar('icon.neutral.secondary')} />
-                    </button>
+                    {/* The row dims while pressed, as every tappable row of the app does. */}
+                    <KvTouchTransparent>
+                      <button
+                        type="button"
+                        className="kv-location-cell"
+                        data-first={index === 0}
+                        data-last={index === rows.length - 1}
+                        data-child={item.isChild}
+                        aria-expanded={item.isGroup ? item.isExpanded : undefined}
+                        onClick={() => bloc.add(LocationChoiceBlocEvent.tapItem(item))}
+                      >
+                        <span className="kv-location-cell__text">{item.name}</span>
+                        <KvIcon
+                          asset={chevron(item)}
+                          size={16}
+                          color={kvColorVar('icon.neutral.secondary')}
+                        />
+                      </button>
+                    </KvTouchTransparent>
                   </li>
                 </Fragment>
               ))}

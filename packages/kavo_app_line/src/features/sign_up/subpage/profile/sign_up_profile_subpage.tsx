@@ -1,3 +1,4 @@
+import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useEffect } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
@@ -221,7 +222,12 @@ function UserProfileView() {
           <p className="sign-up-profile__label">住所</p>
           {address ? (
             <button type="button" className="sign-up-profile__link" onClick={openAddressSheet}>
-              住所を変更する ›
+              住所を変更する
+              <KvIcon
+                asset="assets/images/icon/chevron-right.png"
+                size={12}
+                color={kvColorVar('icon.tint.blue')}
+              />
             </button>
           ) : null}
         </div>

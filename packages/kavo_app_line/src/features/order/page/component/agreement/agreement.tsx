@@ -1,5 +1,5 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
-import { type ReactNode, useState } from 'react';
+import { type PointerEvent, type ReactNode, useState } from 'react';
 
 import { useBloc } from '#/common/bloc/react';
 import { WebPageUrl } from '#/common/constants/web_page_url';
@@ -11,7 +11,11 @@ import { showMedicineCommentModal } from '#/features/order/page/component/amount
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { KvCheckboxButton } from '#/ui/form/kv_checkbox_button';
+
+/** A press on a link or a medicine inside a row is not a press of the row: the row does not dim. */
+const keepPressToItself = (event: PointerEvent) => event.stopPropagation();
 
 /** A link inside a row's text: opens its page without toggling the row. */
 function InlineLink({ label, url }: { readonly label: string; readonly url: string }) {
@@ -20,6 +24,7 @@ function InlineLink({ label, url }: { readonly label: string; readonly url: stri
     <a
       className="order-agreement__link"
       href={url}
+      onPointerDown={keepPressToItself}
       onClick={(event) => {
         event.preventDefault();
         event.stopPropagation();
@@ -120,8 +125,15 @@ export function AgreementCheckboxContainer({
 }) {
   return (
     <div className="order-agreement__row-wrap">
-      {/* The whole row toggles; the box is the control that assistive technology sees. */}
-      <div className="order-agreement__row" onClick={onTap} data-checked={isChecked}>
+      {/* The whole row toggles and dims while pressed; the box is the control that assistive
+          technology sees, so the row itself stays out of its view and of the Tab order. */}
+      <KvTouchTransparent
+        className="order-agreement__row"
+        onTap={onTap}
+        role="presentation"
+        focusable={false}
+        behavior="opaque"
+      >
         <KvCheckboxButton isChecked={isChecked} onChanged={() => onTap()} ariaLabel={label} />
         <span style={{ width: 4, flex: 'none' }} />
         <span className="order-agreement__column">
@@ -133,7 +145,7 @@ export function AgreementCheckboxContainer({
             </>
           ) : null}
         </span>
-      </div>
+      </KvTouchTransparent>
       <div style={{ height: 16 }} />
     </div>
   );
@@ -174,6 +186,7 @@ function AgreementItemComment({ item, first }: { readonly item: MedicineComments
       style={{ marginTop: first ? 0 : 4 }}
       role="button"
       tabIndex={0}
+      onPointerDown={keepPressToItself}
       onClick={(event) => {
         // The notes open without toggling the medicine box.
         event.stopPropagation();
@@ -196,6 +209,7 @@ function ViewAllItemsButton({ onTap }: { readonly onTap: () => void }) {
       className="order-agreement__view-all"
       role="button"
       tabIndex={0}
+      onPointerDown={keepPressToItself}
       onClick={(event) => {
         event.stopPropagation();
         onTap();

@@ -31,7 +31,7 @@ import { HeaderCloseButton, KvPageTitle } from '#/ui/common/kv_page_title';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { KvRadioSelectItem } from '#/ui/form/kv_radio_select_item';
-import { CreditCardBrandImage } from '#/ui/image_components/credit_card_brand_image';
+import { CreditCardBrandImage, smallCardBrandImage } from '#/ui/image_components/credit_card_brand_image';
 import { getCardBrandByCreditCard } from '#/util/credit_card_util';
 
 import {
@@ -458,9 +458,7 @@ function CreditCardRow({
           brandImage={
             <CreditCardBrandImage
               brand={getCardBrandByCreditCard(card)}
-              width={32}
-              height={24}
-              borderWidth={0.5}
+              {...smallCardBrandImage}
               isDimmed={unusable}
             />
           }

@@ -25,7 +25,7 @@ import type { KvFocusNode } from '#/ui/form/kv_focus_node';
 import { KvSelectBox } from '#/ui/form/kv_select_box';
 import { KvTextEditingController } from '#/ui/form/kv_text_editing_controller';
 import { KvTextInput } from '#/ui/form/kv_text_input';
-import { CreditCardBrandImage } from '#/ui/image_components/credit_card_brand_image';
+import { CreditCardBrandImage, smallCardBrandImage } from '#/ui/image_components/credit_card_brand_image';
 import { getCardBrandByCreditCard } from '#/util/credit_card_util';
 
 import { showPaymentModal } from './payment_modal';
@@ -194,14 +194,7 @@ function CreditCardPaymentForm({
     <>
       <KvSelectBox
         text={card?.cardNumber}
-        brandImage={
-          <CreditCardBrandImage
-            brand={getCardBrandByCreditCard(card)}
-            width={32}
-            height={24}
-            borderWidth={0.5}
-          />
-        }
+        brandImage={<CreditCardBrandImage brand={getCardBrandByCreditCard(card)} {...smallCardBrandImage} />}
         placeholder="選択してください"
         hasError={errorMessage !== undefined}
         errorMessage={errorMessage ?? ''}
