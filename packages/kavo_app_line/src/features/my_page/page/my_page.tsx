@@ -42,6 +42,7 @@ import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { isShown, scrollToTop } from '#/ui/common/scroll_to_top';
 import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
@@ -109,12 +110,12 @@ interface UserFeedbackFieldData {
   readonly appVersion: string;
 }
 
-/** The member's "ログアウト" field at the foot of the menu. */
+/** The member's "ログアウト" field at the foot of the menu; it dims as the app's controls do. */
 function LogoutButton({ onPressed }: { readonly onPressed: () => void }) {
   return (
-    <button type="button" className="my-page-logout" data-testid="member-logout-button" onClick={onPressed}>
+    <KvTouchTransparent className="my-page-logout" testId="member-logout-button" onTap={onPressed}>
       ログアウト
-    </button>
+    </KvTouchTransparent>
   );
 }
 
