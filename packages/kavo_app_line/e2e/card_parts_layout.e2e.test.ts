@@ -125,6 +125,11 @@ describe('card parts at phone size', () => {
       const limit = page.locator('.kv-coupon-info__limit').first();
       await limit.waitFor(wait);
       expect(await limit.evaluate((el) => getComputedStyle(el).lineHeight)).toBe('32px');
+      // It follows what stands before it (the amount, or a suffix) 1 point away.
+      const limitGap = await limit.evaluate(
+        (el) => el.getBoundingClientRect().left - el.previousElementSibling!.getBoundingClientRect().right,
+      );
+      expect(Math.abs(limitGap - 1)).toBeLessThan(0.5);
       // A fit or a line count written as the sizes are reported never reports itself back in a loop.
       expect(errors).toEqual([]);
       await context.close();

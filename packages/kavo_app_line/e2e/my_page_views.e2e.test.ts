@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
-import { logInAsHanako } from './shop_steps';
+import { holdTouch, logInAsHanako } from './shop_steps';
 
 const shotDir = fileURLToPath(new URL('../../../test-results/screenshots/my_page_views/', import.meta.url));
 const wait = { timeout: 45_000 };
@@ -80,6 +80,17 @@ describe('the my page views of a member', () => {
       return found;
     });
     expect(overlaps).toEqual([]);
+
+    // Held, it dims to 0.2 over the app's 200 ms linear press, as every control does.
+    expect(await logout.evaluate((el) => getComputedStyle(el).transition)).toContain('opacity 0.2s linear');
+    await logout.scrollIntoViewIfNeeded();
+    await settleAnimations(page);
+    const box = (await logout.boundingBox())!;
+    await holdTouch(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, async () => {
+      await expect
+        .poll(() => logout.evaluate((el) => Number(getComputedStyle(el).opacity)), wait)
+        .toBeCloseTo(0.2, 2);
+    });
   });
 
   it('shows the illustration in the push-permission sheet, whose back key leaves the settings page', async () => {

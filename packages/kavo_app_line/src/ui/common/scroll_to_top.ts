@@ -38,6 +38,18 @@ function easeInOut(t: number): number {
   return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
 }
 
+function bounceOut(t: number): number {
+  if (t < 1 / 2.75) return 7.5625 * t * t;
+  if (t < 2 / 2.75) return 7.5625 * (t - 1.5 / 2.75) ** 2 + 0.75;
+  if (t < 2.5 / 2.75) return 7.5625 * (t - 2.25 / 2.75) ** 2 + 0.9375;
+  return 7.5625 * (t - 2.625 / 2.75) ** 2 + 0.984375;
+}
+
+/** The bounce-in curve: small bounces away from the start, then the whole way at the end. */
+export function bounceIn(t: number): number {
+  return 1 - bounceOut(1 - t);
+}
+
 /** The direction a scroller moves in: down its height, or along its width (a row of tabs). */
 export type ScrollAxis = 'vertical' | 'horizontal';
 
@@ -47,14 +59,16 @@ const axes = {
 } as const;
 
 /**
- * Scrolls the element to `target` over the given time, easing in and out; at once without animation
- * frames. Along its height, or along its width for a horizontal scroller.
+ * Scrolls the element to `target` over the given time, easing in and out unless another curve is
+ * given; at once without animation frames. Along its height, or along its width for a horizontal
+ * scroller.
  */
 export function animateScrollTo(
   element: HTMLElement,
   target: number,
   durationMs: number,
   axis: ScrollAxis = 'vertical',
+  curve: (t: number) => number = easeInOut,
 ): void {
   const { offset } = axes[axis];
   const start = element[offset];
@@ -65,7 +79,7 @@ export function animateScrollTo(
   const began = performance.now();
   const step = (now: number) => {
     const t = Math.min(1, Math.max(0, (now - began) / durationMs));
-    element[offset] = start + (target - start) * easeInOut(t);
+    element[offset] = start + (target - start) * curve(t);
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);

@@ -12,7 +12,10 @@ export interface WebPageTitleActionProps {
   readonly onTap?: () => void;
 }
 
-/** A back or forward button of the web page's header. */
+/**
+ * A back or forward button of the web page's header: its icon in the neutral icon group's first
+ * colour while it can move, in that group's second colour while it cannot.
+ */
 export function WebPageTitleAction({ isBack, enabled, onTap }: WebPageTitleActionProps) {
   return (
     <button
@@ -25,7 +28,7 @@ export function WebPageTitleAction({ isBack, enabled, onTap }: WebPageTitleActio
       <KvIcon
         asset={isBack ? 'assets/images/icon/chevron-left.png' : 'assets/images/icon/chevron-right.png'}
         size={24}
-        color={enabled ? kvColorVar('icon.neutral.primary') : kvColorVar('icon.neutral.disabled')}
+        color={enabled ? kvColorVar('icon.neutral.primary') : kvColorVar('icon.neutral.secondary')}
       />
     </button>
   );

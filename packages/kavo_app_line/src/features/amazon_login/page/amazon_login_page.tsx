@@ -97,6 +97,8 @@ function AmazonLoginView({ email, screenToBack }: AmazonLoginPageProps) {
   return (
     <KvPageScaffold
       appBar={<KvPageTitle title="カヴォラパスワードの確認" />}
+      // The form stays where it is under the keyboard: the page does not shrink above it.
+      resizeToAvoidBottomInset={false}
       body={
         <div
           className="amazon-login"

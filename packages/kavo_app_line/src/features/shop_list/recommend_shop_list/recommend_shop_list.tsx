@@ -1,4 +1,4 @@
-import { KvIcon } from 'kavora_kds';
+import { KvIcon, kvPressOpacity } from 'kavora_kds';
 import { useEffect } from 'react';
 
 import { useBloc } from '#/common/bloc/react';
@@ -26,7 +26,13 @@ function RecommendShopItem({
   readonly onTap: () => void;
 }) {
   return (
-    <CardTapArea className="kv-recommend-shop" label={shop.shopName} onTap={onTap}>
+    // A recommended shop dims as a control does (0.2), not as a shop card.
+    <CardTapArea
+      className="kv-recommend-shop"
+      label={shop.shopName}
+      onTap={onTap}
+      pressedOpacity={kvPressOpacity.control}
+    >
       <KvCachedImageWidget
         imageUrl={shop.itemImgPath}
         width={120}

@@ -18,11 +18,14 @@ export function CardTapArea({
   label,
   onTap,
   onPress,
+  pressedOpacity = kvPressOpacity.card,
   children,
   className,
 }: {
   readonly label: string;
   readonly onTap: () => void;
+  /** The dim while pressed: a card's (0.7) unless the item asks for the controls' (0.2). */
+  readonly pressedOpacity?: number;
   /** As a tap on the card is in the making (see `prefetchOnPress`): what it opens may start loading. */
   readonly onPress?: () => void;
   readonly children: ReactNode;
@@ -50,7 +53,7 @@ export function CardTapArea({
         }}
       />
       {/* The card's pressed dim; a control inside that takes its own taps keeps its press to itself. */}
-      <KvTouchTransparent pressedOpacity={kvPressOpacity.card}>{children}</KvTouchTransparent>
+      <KvTouchTransparent pressedOpacity={pressedOpacity}>{children}</KvTouchTransparent>
     </div>
   );
 }

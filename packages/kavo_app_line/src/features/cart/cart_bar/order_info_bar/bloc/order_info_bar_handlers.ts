@@ -101,6 +101,9 @@ export function orderInfoBarHandlers(
       : { ok: false, message: result.getErrorMessage('エラーが発生しました') };
   };
 
+  // A failed fetch is reported as a failure and keeps the orders shown so far: taken as an empty
+  // list, it would tell a member with orders in delivery that there are none (and, on the area top,
+  // put the budget button in the bar's place) until the next refresh.
   const stateAfterFetch = (outcome: FetchOutcome): OrderInfoBarState => {
     if (!outcome.ok)
       return bloc.state.copyWith({ status: OrderInfoBarStatus.failure, errorMessage: outcome.message });

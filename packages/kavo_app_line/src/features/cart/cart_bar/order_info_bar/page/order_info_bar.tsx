@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useBloc, useBlocState } from '#/common/bloc/react';
 import {
@@ -16,6 +16,8 @@ import type {
   GOrderingDeliveryInfoListData,
   GOrderingDeliveryInfoListData_orderingDeliveryInfoList,
 } from '#/services/order_info_bar/order_info_bar_repository';
+import { PageOverscrollPhysics, usePageOverscrollPhysics } from '#/ui/common/page_overscroll_physics';
+import { animateScrollTo, bounceIn } from '#/ui/common/scroll_to_top';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
 import { toLocaleString } from '#/util/number_util';
 
@@ -58,35 +60,38 @@ export function OrderCompletionItem({ order, onTap }: { readonly order: Order; r
   );
 }
 
+/** Each page of the strip is this share of its width; the next card peeks in beside it. */
+const pageFraction = 0.94;
+
 /** The swipeable strip of order cards with its page dots; nothing without orders. */
 export function OrderCompletionItemList({ data }: { readonly data: GOrderingDeliveryInfoListData | null }) {
-  const host = useKvComponentHost();
   const orders = [...(data?.orderingDeliveryInfoList ?? [])];
+  if (orders.length === 0) return null;
+  return <OrderCompletionPager orders={orders} />;
+}
+
+/** The strip itself, drawn only with orders: its page physics hold on to the pager from the start. */
+function OrderCompletionPager({ orders }: { readonly orders: readonly Order[] }) {
+  const host = useKvComponentHost();
   const pagerRef = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
   const dragStart = useRef<{ index: number; originX: number } | null>(null);
-  if (orders.length === 0) return null;
+  // A swipe that lets go settles on a page (a fling of 1,000 points a second goes one page further),
+  // and the page it settles on lights its dot.
+  const physics = useMemo(() => new PageOverscrollPhysics(1000, pageFraction, setPage), []);
+  usePageOverscrollPhysics(pagerRef, physics);
 
   const moveTo = (index: number, durationMs = 300) => {
     const pager = pagerRef.current;
-    const card = pager?.children[index] as HTMLElement | undefined;
-    if (pager && card)
-      pager.scrollTo?.({
-        left: card.offsetLeft - pager.offsetLeft,
-        behavior: durationMs > 0 ? 'smooth' : 'auto',
-      });
+    if (pager) {
+      animateScrollTo(pager, index * pager.clientWidth * pageFraction, durationMs, 'horizontal', bounceIn);
+    }
     setPage(index);
-  };
-  const onScroll = () => {
-    const pager = pagerRef.current;
-    if (!pager || pager.clientWidth === 0) return;
-    const index = Math.round(pager.scrollLeft / (pager.clientWidth * 0.94));
-    if (index !== page && index >= 0 && index < orders.length) setPage(index);
   };
 
   return (
     <div className="kv-order-info-bar" data-testid="order-info-bar">
-      <div className="kv-order-info-bar__pager" ref={pagerRef} onScroll={onScroll}>
+      <div className="kv-order-info-bar__pager" ref={pagerRef}>
         {orders.map((order) => (
           <div key={order.encryptOrderId} className="kv-order-info-bar__page">
             <OrderCompletionItem
