@@ -11,7 +11,7 @@ import {
  * member look-up (it fails), no shortcuts, badge, LINE values, login method, order context or recap
  * to forget, and nothing reported. A test hands in what it looks at (`overrides`).
  */
-export function quietSessionParts(overrides: Partial<AppSessionParts> = {}): AppSessionParts {
+function quietSessionParts(overrides: Partial<AppSessionParts> = {}): AppSessionParts {
   return {
     push: {
       deletePushToken: async () => {},
