@@ -19,7 +19,7 @@ import { logInAsHanako, screenshotInto, twoBowls } from './shop_steps';
 const shot = screenshotInto('session_end_home');
 const viewport = { width: 390, height: 844 };
 
-describe('a session ended on another phone, found by the heart, the history, the addresses and my page', () => {
+describe('a session ended on another phone, found by the heart, the history tab and the address sheet', () => {
   let harness: Harness;
   beforeAll(async () => {
     harness = await startHarness({ backendAt: '2026-12-26T12:00:00+09:00' });
@@ -42,6 +42,8 @@ describe('a session ended on another phone, found by the heart, the history, the
     await changePassword(b.page, 'Hanako-new-1');
     await tapAtRest(a.page, a.page.getByRole('button', { name: 'お気に入りに追加' }).first());
     await expectLoginOfferedOnce(a.page);
+    // Nor the heart's own "try again", beneath the login.
+    expect(await a.page.getByText('再度お試しください', { exact: false }).count()).toBe(0);
     await shot(a.page, 'heart-refused');
     await logInAgainWith(a.page, 'Hanako-new-1');
     await a.page.getByRole('heading', { name: twoBowls.name }).waitFor(wait);
@@ -69,6 +71,17 @@ describe('a session ended on another phone, found by the heart, the history, the
     expect(await a.page.getByRole('dialog', { name: 'お届け先一覧' }).count()).toBe(0);
     expect([a.errors, b.errors]).toEqual([[], []]);
   }, 300_000);
+});
+
+// A backend of its own: the walk above has changed her password.
+describe("a session ended on another phone, found by my page's rows", () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness({ backendAt: '2026-12-26T12:00:00+09:00' });
+  });
+  afterAll(async () => {
+    await harness?.stop();
+  });
 
   it("ends the same way from my page's addresses, cards, push settings and ID links", async () => {
     const a = await openApp(harness, '/login', 'session-end-rows-a', { viewport });
