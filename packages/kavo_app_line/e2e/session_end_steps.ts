@@ -47,16 +47,18 @@ export async function changePassword(page: Page, password: string): Promise<void
 }
 
 /**
- * The session has ended once: the login page is open, alone (one login, no alert, no 再読み込み
- * anywhere), over the guest's first-run home.
+ * The session has ended once: the login page is open, alone (one login, no alert or other pop-up,
+ * no 再読み込み anywhere, not even beneath it), over the guest's first-run home.
  */
 export async function expectLoginOfferedOnce(page: Page): Promise<void> {
   const login = page.getByTestId('member-login-button');
   await login.waitFor(wait);
   await settleAnimations(page);
   expect(await login.count()).toBe(1);
-  expect(await page.getByRole('alertdialog').count()).toBe(0);
-  expect(await page.getByRole('button', { name: '再読み込み' }).count()).toBe(0);
+  // No alert or other pop-up, not even one of a page that was going, beneath the login.
+  expect(await page.getByRole('alertdialog', { includeHidden: true }).count()).toBe(0);
+  expect(await page.getByRole('dialog', { includeHidden: true }).count()).toBe(0);
+  expect(await page.getByRole('button', { name: '再読み込み', includeHidden: true }).count()).toBe(0);
   // Beneath the login, the home has started again as a guest's: no address, no cart bar.
   await page
     .getByRole('button', { name: '近くのお店を探す', includeHidden: true })

@@ -35,6 +35,7 @@ import { RemoteOrderInfoBarRepository } from '#/services/order_info_bar/order_in
 import { KavoraUser } from '#/services/session/model/user';
 import { UserRepository } from '#/services/session/repository/user_repository';
 import { memorySecureStorage, memoryUserDataStorage } from '#test/support/secure_storage';
+import { quietSessionServices } from '#test/support/session_services';
 
 import { laterAppWideProvisions } from './app_wide_blocs';
 import { laterAppWidePageProvisions } from './app_wide_page_values';
@@ -44,7 +45,7 @@ const unusedRequester = {} as RemoteApiRequester;
 
 describe('app-wide blocs', () => {
   it('load later, then are created from the repositories above them, once each', async () => {
-    const userRepository = new UserRepository(unusedRequester, memoryUserDataStorage());
+    const userRepository = new UserRepository(memoryUserDataStorage(), quietSessionServices(unusedRequester));
     const memberRepository = new MemberRepositoryImpl(unusedRequester);
     const locationRepository = new LocationRepository(
       appLocationDependencies(
@@ -114,7 +115,7 @@ describe('app-wide blocs', () => {
   });
 
   it("give the cart bar the pages' cart, loaded at the bar's first question after the first screen and not with the tabbed home", async () => {
-    const userRepository = new UserRepository(unusedRequester, memoryUserDataStorage());
+    const userRepository = new UserRepository(memoryUserDataStorage(), quietSessionServices(unusedRequester));
     const memberRepository = new MemberRepositoryImpl(unusedRequester);
     const coordinates = new DeliveryFeeCoordinatesRepository();
     userRepository.userRx.next(

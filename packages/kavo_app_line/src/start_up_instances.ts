@@ -36,6 +36,7 @@ import { followRefusedSessions } from '#/services/session/refused_session_road';
 import { UserDataStorage } from '#/services/session/repository/data_source/local/user_data_storage';
 import { MemberApiClient } from '#/services/session/repository/data_source/remote/member_api_client';
 import { UserRepository } from '#/services/session/repository/user_repository';
+import { appUserSessionServices } from '#/services/session/repository/user_session_services';
 import { kvModalRoutes } from '#/ui/common/kv_modal_route';
 
 /**
@@ -136,9 +137,8 @@ export function createStartUpInstances(): StartUpInstances {
     ),
   });
   const userRepository: UserRepository = new UserRepository(
-    remoteApiRequester,
     new UserDataStorage(secureStorage),
-    {
+    appUserSessionServices(remoteApiRequester, {
       push: pushServiceLoader.sessionCalls,
       memberInfo: (encryptId) => memberRepository.getMemberInfo(encryptId),
       quickActions,
@@ -166,7 +166,7 @@ export function createStartUpInstances(): StartUpInstances {
             new m.RecapStorage(preferences).deleteRecapCacheData(),
           ),
       },
-    },
+    }),
   );
   followRefusedSessions(userRepository, navigationService, new DeliveryFeeCoordinatesRepository());
   return {

@@ -9,8 +9,8 @@ import { MemoryPreferenceStore } from '#/platforms/storage/preference_store';
 import { MfaRepository } from '#/services/mfa/mfa_repository';
 import { UserRepository } from '#/services/session';
 import { UserSubject } from '#/services/session/repository/user_repository';
-import { defaultUserSessionServices } from '#/services/session/repository/user_session_services';
 import { memoryUserDataStorage } from '#test/support/secure_storage';
+import { quietSessionServices } from '#test/support/session_services';
 
 import { remoteApiRequester } from './support/backend_requester';
 
@@ -46,9 +46,8 @@ beforeEach(async () => {
   pushCalls.length = 0;
   userIdCalls = [];
   repository = new UserRepository(
-    remoteApiRequester,
     memoryUserDataStorage(),
-    {
+    quietSessionServices(remoteApiRequester, {
       push: {
         deletePushToken: async (options) => void pushCalls.push(`delete(${String(options?.clearState)})`),
         updatePushToken: async () => void pushCalls.push('update'),
@@ -59,9 +58,7 @@ beforeEach(async () => {
       quickActions: { clearShortcutItems: async () => {} },
       analytics: { setUserId: async (id) => void userIdCalls.push(id) },
       loginMethod: loginMethods,
-      memberInfo: async () =>
-        defaultUserSessionServices(remoteApiRequester).memberInfo(repository.currentEncryptId()),
-    },
+    }),
     new UserSubject(),
   );
   remoteApiRequester.configure({

@@ -346,6 +346,37 @@ describe('REST calls', () => {
     expect(causeOf(refused).getErrorCode()).toBe('S0005');
     expect(refused.getErrorMessage(fallback)).toBe('会員情報が見つかりません');
   });
+
+  it.each([
+    [
+      "a member's call answered 401",
+      'enc-member-001',
+      { status: 401, body: '{"message":"ログインしてください。"}' },
+      ['enc-member-001'],
+    ],
+    [
+      'a member\'s body answering "S0005"',
+      'enc-member-001',
+      { status: 200, body: '{"status":"error","code":"S0005"}' },
+      ['enc-member-001'],
+    ],
+    ["a guest's call answered 401", '', { status: 401, body: '{}' }, []],
+    ["a member's call answered 403", 'enc-member-001', { status: 403, body: '{}' }, []],
+    ["a member's call answered 503", 'enc-member-001', { status: 503, body: '{}' }, []],
+  ])('report %s to the session only when it refuses the session', async (_label, id, given, reported) => {
+    const refused: string[] = [];
+    remoteApiRequester.configure({
+      endpoints: { frontEndpoint: url, apiEndpoint: `${url}/KavoAPI`, gmoEndpoint: `${url}/ext/api/` },
+      network,
+      currentUser: { currentEncryptId: () => id, sessionRefused: (sent) => refused.push(sent) },
+      timeouts,
+    });
+    answer = given;
+    await remoteApiRequester.safeCall(
+      (await remoteApiRequester.restClient()).get(`${url}/api/recap`).then((r) => r.data as unknown),
+    );
+    expect(refused).toEqual(reported);
+  });
 });
 
 describe('the shared store over HTTP', () => {

@@ -7,6 +7,7 @@ import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
 import { SelectedTab } from '#/common/navigation/selected_tab';
+import { exceptionFailure } from '#/common/result/result';
 import { kavoraDomains } from '#/common/url/kavora_url';
 import { AdButton, AdTooltip, adTooltipText } from '#/features/ads';
 import { CheckMemberLogin } from '#/features/check_member_login';
@@ -35,6 +36,10 @@ import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { KavoraUser } from '#/services/session';
 import { UserRepository, UserSubject } from '#/services/session';
 import { UserDataStorage } from '#/services/session/repository/data_source/local/user_data_storage';
+import {
+  type AppSessionParts,
+  appUserSessionServices,
+} from '#/services/session/repository/user_session_services';
 import { _KvButtonType, KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { FallbackType, KvDefaultItemImage, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
@@ -214,14 +219,31 @@ function WebView() {
   );
 }
 
+/** The sample session's parts: it registers, looks up, clears and reports nothing. */
+const sampleSessionParts: AppSessionParts = {
+  push: {
+    deletePushToken: async () => {},
+    updatePushToken: async () => {},
+    updateBadge: async () => {},
+    isPermissionGranted: async () => false,
+  },
+  memberInfo: async () => exceptionFailure('the sample has no member'),
+  quickActions: { clearShortcutItems: async () => {} },
+  badge: { updateBadgeCount: async () => {} },
+  logger: { setPushNotificationGranted: () => {} },
+  appStorage: { setLine: async () => {} },
+  loginMethod: { deleteLoginMethod: async () => {} },
+  executeOrderInfo: { deleteExecuteOrderInfo: async () => {} },
+  recapCache: { deleteRecapCacheData: async () => {} },
+};
+
 function MemberLogin() {
   const [open, setOpen] = useState(0);
   const provides = useMemo(() => {
-    // The sample's own session, apart from the app's.
+    // The sample's own session, apart from the app's: a guest's, which never logs in or out here.
     const repository = new UserRepository(
-      new RemoteApiRequester(),
       new UserDataStorage(new KvSecureStorage(new MemorySecureStore())),
-      undefined,
+      appUserSessionServices(new RemoteApiRequester(), sampleSessionParts),
       new UserSubject(),
     );
     repository.userRx.next(KavoraUser.defaultSession());

@@ -66,8 +66,29 @@ describe('the road of a refused session', () => {
     await r.end();
     // A second refusal while the login is open pops again but offers nothing more.
     await r.end();
-    expect(r.navigation.popTo.mock.calls).toEqual([[ScreenToBack.initial], [ScreenToBack.initial]]);
+    expect(r.navigation.popTo.mock.calls).toEqual([
+      [ScreenToBack.initial],
+      [ScreenToBack.initial],
+      [ScreenToBack.initial],
+    ]);
     expect(r.pushed()).toEqual(['/login?screenToBack=initial']);
+  });
+
+  it('closes what a page on its way out opened meanwhile, before the login opens', async () => {
+    const r = road();
+    let loggedOut = () => {};
+    r.users.refusedSessionEnds.next({ loggedOut: new Promise<void>((resolve) => (loggedOut = resolve)) });
+    expect(r.navigation.popTo).toHaveBeenCalledTimes(1);
+    // The going page's pop-up opens here; then the logout ends and the guest's home starts.
+    r.users.userRx.next(noSession);
+    loggedOut();
+    await flush();
+    r.users.userRx.next(guest);
+    await flush();
+    expect(r.navigation.popTo).toHaveBeenCalledTimes(2);
+    const [, secondPop] = r.navigation.popTo.mock.invocationCallOrder;
+    const [login] = r.navigation.push.mock.invocationCallOrder;
+    expect(secondPop).toBeLessThan(login!);
   });
 
   it.each([

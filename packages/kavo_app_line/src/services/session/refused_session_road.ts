@@ -81,6 +81,9 @@ async function offerLogin(
   await end.loggedOut;
   // The login opens over the guest's home once its session is there, not under its start.
   const next = await firstValueFrom(users.userRx.pipe(filter((user) => user.encryptId !== '')));
+  // A page on its way out may have opened a pop-up meanwhile, with the late answer of a call the
+  // server refused too (the heart's "try again"): it goes before the login opens.
+  navigation.popTo(ScreenToBack.initial);
   if (next.guest) await navigation.push(Navigation.memberLogin({ screenToBack: ScreenToBack.initial }));
   const now = users.userRx.value;
   if (now.guest) return;

@@ -151,6 +151,9 @@ export function mapOperationResponse<TData>(
   return Result.failure(FailureCause.fromException(new Error('Unknown cause')));
 }
 
+/** The HTTP status of an answer that does not take the session it was sent with. */
+const unauthorizedStatus = 401;
+
 /** A legacy REST body that refuses its session: not a success, with the code "S0005". */
 function isSessionEndedBody(value: unknown): boolean {
   if (typeof value !== 'object' || value === null || Object.getPrototypeOf(value) !== Object.prototype) {
@@ -213,7 +216,8 @@ export class RemoteApiRequester {
 
   /**
    * Awaits the pending value: a success, or the failure of what it threw. A REST body answering
-   * "S0005" is reported to the session as refused (the id current when the call was made).
+   * "S0005", or an answer of status 401 (the recap API's word for a session it does not take), is
+   * reported to the session as refused (the id current when the call was made).
    */
   async safeCall<T>(pending: Promise<T>): Promise<Result<T>> {
     const encryptId = this.config?.currentUser.currentEncryptId() ?? '';
@@ -225,6 +229,7 @@ export class RemoteApiRequester {
       const transport = asTransportException(error);
       if (transport) {
         log().error(`🚀 Api error message -> ${transport.name}: ${transport.type}`, transport);
+        if (transport.response?.status === unauthorizedStatus) this.refused(encryptId);
       } else {
         log().error('🚀 Api error message -> generic error', loggable(error));
       }

@@ -46,7 +46,8 @@ export class RecapRepository {
 
   /**
    * The member's recap. No recap (404) is an empty one; a refused session (401) fails with
-   * `RecapDataUnauthorized`; an address off the service's hosts is refused before anything is sent.
+   * `RecapDataUnauthorized`, the requester having told the session, which ends there; an address off
+   * the service's hosts is refused before anything is sent.
    */
   async getRecapData(encryptId: string): Promise<Result<JsonObject>> {
     const base = recapBaseUrl(this.apiUrl, this.requester.apiEndpoint);

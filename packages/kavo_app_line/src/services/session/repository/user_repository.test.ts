@@ -7,6 +7,7 @@ import { exceptionFailure, Result } from '#/common/result/result';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { KavoraUser } from '#/services/session/model/user';
 import { UserDataStorage } from '#/services/session/repository/data_source/local/user_data_storage';
+import { quietSessionServices } from '#test/support/session_services';
 
 import { MemberApiClient } from './data_source/remote/member_api_client';
 import { UserRepository, UserSubject } from './user_repository';
@@ -116,9 +117,8 @@ describe('UserRepository', () => {
   it('restores the stored session, reads its id synchronously and stores every later value in order', async () => {
     secure.values.set('UserData', JSON.stringify(member.toJson()));
     const repository = new UserRepository(
-      new RemoteApiRequester(),
       new UserDataStorage(new KvSecureStorage(secure)),
-      undefined,
+      quietSessionServices(new RemoteApiRequester()),
       new UserSubject(),
     );
     await repository.init();
@@ -146,9 +146,8 @@ describe('UserRepository', () => {
       .mockResolvedValueOnce(exceptionFailure('offline'))
       .mockResolvedValue(Result.success(null));
     const repository = new UserRepository(
-      new RemoteApiRequester(),
       new UserDataStorage(new KvSecureStorage(secure)),
-      undefined,
+      quietSessionServices(new RemoteApiRequester()),
       new UserSubject(),
     );
     repository.userRx.next(member.copyWith({ addressId: '7', addr: null }));

@@ -1,7 +1,6 @@
 import { type Observable, ReplaySubject, skip, Subject, type Subscription } from 'rxjs';
 
 import type { CurrentUserReader } from '#/common/data_source/remote/current_user_reader';
-import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { laterMethods, type LaterMethodsOwner } from '#/common/lazy/lazy_operations';
 import { loadOnce } from '#/common/lazy/load_once';
@@ -12,7 +11,7 @@ import type { KavoraUser } from '#/services/session/model/user';
 
 import type { UserDataStorage } from './data_source/local/user_data_storage';
 import { MemberApiClient } from './data_source/remote/member_api_client';
-import { defaultUserSessionServices, type UserSessionServices } from './user_session_services';
+import type { UserSessionServices } from './user_session_services';
 import type { UserSocialAccountOperations } from './user_social_account_operations';
 
 // The social-account and registration calls, which only the login, sign-up, account-link and debug
@@ -93,8 +92,8 @@ const answeringNone: ReadonlySet<SocialCallName> = new Set([
 /**
  * The app-wide session: one stream of `KavoraUser` that the whole app reads synchronously, mirrored
  * to the secure store after every change. The stream is process-wide; a test or a sample that wants
- * a session apart hands in a stream of its own (`stream`). Start-up hands in the push service's
- * calls and the member look-up (`services`). Besides the session operations it carries the
+ * a session apart hands in a stream of its own (`stream`). Every step of login and logout is handed
+ * in (`services`: start-up's `appUserSessionServices`, a test's own). Besides the session operations it carries the
  * social-account and registration calls (`UserSocialAccountOperations`, loaded with the first of
  * them).
  */
@@ -113,13 +112,12 @@ export class UserRepository
   private readonly refusedSessions = new Subject<RefusedSessionEnd>();
 
   constructor(
-    requester: RemoteApiRequester,
     private readonly userDataStorage: UserDataStorage,
-    services?: Partial<UserSessionServices>,
+    services: UserSessionServices,
     private readonly stream?: UserSubject,
   ) {
     super();
-    this.services = () => ({ ...defaultUserSessionServices(requester), ...services });
+    this.services = () => services;
   }
 
   /**

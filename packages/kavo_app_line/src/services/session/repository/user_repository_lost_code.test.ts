@@ -7,6 +7,7 @@ import { TransportException } from '#/common/result/transport_exception';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { KavoraUser } from '#/services/session/model/user';
 import { UserDataStorage } from '#/services/session/repository/data_source/local/user_data_storage';
+import { quietSessionServices } from '#test/support/session_services';
 
 import { UserRepository, UserSubject } from './user_repository';
 
@@ -27,9 +28,8 @@ async function repositoryOf(
   const secure = new MemorySecureStore();
   secure.values.set('UserData', JSON.stringify(user.toJson()));
   const repository = new UserRepository(
-    new RemoteApiRequester(),
     new UserDataStorage(new KvSecureStorage(secure)),
-    {},
+    quietSessionServices(new RemoteApiRequester()),
     new UserSubject(),
   );
   await repository.init();

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
-import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { setLogSink } from '#/common/logger/app_logger';
 import { exceptionFailure, Result } from '#/common/result/result';
+import { unsupportedSignInWithApple } from '#/platforms/apple_sign_in/apple_sign_in';
 import { MemorySecureStore } from '#/platforms/storage/secure_store';
 import { KavoraUser } from '#/services/session/model/user';
 import { UserDataStorage } from '#/services/session/repository/data_source/local/user_data_storage';
@@ -25,7 +25,7 @@ const temporary = {
 
 interface Recorder {
   readonly steps: string[];
-  services: Partial<UserSessionServices>;
+  services: UserSessionServices;
   addresses: Result<{ addressInfoList: readonly SessionMemberAddress[] }>;
   resolveMemberInfo?: () => void;
 }
@@ -35,33 +35,34 @@ function recorder(): Recorder {
   const rec: Recorder = {
     steps,
     addresses: Result.success({ addressInfoList: [] }),
-    services: {},
-  };
-  rec.services = {
-    requester: { safeGraphqlQuery: async () => Result.success(null) } as never,
-    push: {
-      deletePushToken: async (options) => void steps.push(`deletePushToken(${String(options?.clearState)})`),
-      updatePushToken: async () => void steps.push('updatePushToken'),
-      updateBadge: async () => void steps.push('updateBadge'),
-      isPermissionGranted: async () => true,
-    },
-    revokeSession: async () => steps.push('revokeSession'),
-    appStorage: { setLine: async (json) => void steps.push(`setLine(${JSON.stringify(json)})`) },
-    badge: { updateBadgeCount: async (count) => void steps.push(`badge(${count})`) },
-    clearGraphqlCache: async () => void steps.push('clearGraphqlCache'),
-    clearWebViewCookies: async () => void steps.push('clearWebViewCookies'),
-    quickActions: { clearShortcutItems: async () => void steps.push('clearShortcutItems') },
-    loginMethod: { deleteLoginMethod: async () => void steps.push('deleteLoginMethod') },
-    executeOrderInfo: { deleteExecuteOrderInfo: async () => void steps.push('deleteExecuteOrderInfo') },
-    recapCache: { deleteRecapCacheData: async () => void steps.push('deleteRecapCacheData') },
-    routeHandOver: { clear: () => void steps.push('clearRouteHandOver') },
-    analytics: { setUserId: async (id) => void steps.push(`setUserId(${id === null ? 'null' : 'id'})`) },
-    logger: { setPushNotificationGranted: (granted) => void steps.push(`granted(${granted})`) },
-    memberInfo: async () => {
-      steps.push('memberInfo');
-      if (rec.resolveMemberInfo === undefined) return rec.addresses;
-      await new Promise<void>((resolve) => (rec.resolveMemberInfo = resolve));
-      return rec.addresses;
+    services: {
+      requester: { safeGraphqlQuery: async () => Result.success(null) } as never,
+      signInWithApple: unsupportedSignInWithApple(),
+      push: {
+        deletePushToken: async (options) =>
+          void steps.push(`deletePushToken(${String(options?.clearState)})`),
+        updatePushToken: async () => void steps.push('updatePushToken'),
+        updateBadge: async () => void steps.push('updateBadge'),
+        isPermissionGranted: async () => true,
+      },
+      revokeSession: async () => steps.push('revokeSession'),
+      appStorage: { setLine: async (json) => void steps.push(`setLine(${JSON.stringify(json)})`) },
+      badge: { updateBadgeCount: async (count) => void steps.push(`badge(${count})`) },
+      clearGraphqlCache: async () => void steps.push('clearGraphqlCache'),
+      clearWebViewCookies: async () => void steps.push('clearWebViewCookies'),
+      quickActions: { clearShortcutItems: async () => void steps.push('clearShortcutItems') },
+      loginMethod: { deleteLoginMethod: async () => void steps.push('deleteLoginMethod') },
+      executeOrderInfo: { deleteExecuteOrderInfo: async () => void steps.push('deleteExecuteOrderInfo') },
+      recapCache: { deleteRecapCacheData: async () => void steps.push('deleteRecapCacheData') },
+      routeHandOver: { clear: () => void steps.push('clearRouteHandOver') },
+      analytics: { setUserId: async (id) => void steps.push(`setUserId(${id === null ? 'null' : 'id'})`) },
+      logger: { setPushNotificationGranted: (granted) => void steps.push(`granted(${granted})`) },
+      memberInfo: async () => {
+        steps.push('memberInfo');
+        if (rec.resolveMemberInfo === undefined) return rec.addresses;
+        await new Promise<void>((resolve) => (rec.resolveMemberInfo = resolve));
+        return rec.addresses;
+      },
     },
   };
   return rec;
@@ -82,7 +83,6 @@ afterEach(() => setLogSink(undefined));
 async function repositoryWith(rec: Recorder, user?: KavoraUser): Promise<UserRepository> {
   if (user) secure.values.set('UserData', JSON.stringify(user.toJson()));
   const repository = new UserRepository(
-    new RemoteApiRequester(),
     new UserDataStorage(new KvSecureStorage(secure)),
     rec.services,
     stream,
@@ -254,7 +254,6 @@ describe('UserRepository sessions', () => {
     const repository = await repositoryWith(rec, member);
     rec.services = { ...rec.services, revokeSession: () => Promise.reject(new Error('offline')) };
     const failing = new UserRepository(
-      new RemoteApiRequester(),
       new UserDataStorage(new KvSecureStorage(secure)),
       rec.services,
       stream,
@@ -295,12 +294,7 @@ describe('UserRepository sessions', () => {
         idAtRevoke = repository.currentEncryptId();
       },
     };
-    await new UserRepository(
-      new RemoteApiRequester(),
-      new UserDataStorage(new KvSecureStorage(secure)),
-      rec.services,
-      stream,
-    ).logout();
+    await new UserRepository(new UserDataStorage(new KvSecureStorage(secure)), rec.services, stream).logout();
     expect(idAtRevoke).toBe('enc-m');
     expect(repository.currentEncryptId()).toBe('');
   });

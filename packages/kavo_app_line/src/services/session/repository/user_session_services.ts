@@ -1,17 +1,15 @@
 import type { AppStorage } from '#/common/data_source/local/app_storage';
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { exceptionFailure, type Result } from '#/common/result/result';
+import type { Result } from '#/common/result/result';
 import type { AppBadger } from '#/platforms/app_badge/app_badger';
 import {
   type SignInWithApplePlatform,
   unsupportedSignInWithApple,
 } from '#/platforms/apple_sign_in/apple_sign_in';
-import { WebQuickActionUtil } from '#/platforms/quick_action/quick_action_util';
 import { laterAnalyticsUserId } from '#/services/logger/later_analytics';
 import type { LoggerService } from '#/services/logger/logger_service';
 import { navigatorKey } from '#/services/navigation/navigator_key';
 import type { SessionPushCalls } from '#/services/push_service/src/push_service_loader';
-import { QuickActionService } from '#/services/quick_action_service/quick_action_service';
 
 import { MemberApiClient } from './data_source/remote/member_api_client';
 
@@ -59,49 +57,34 @@ export interface UserSessionServices {
  */
 async function clearWebViewCookies(): Promise<void> {}
 
-/**
- * What start-up hands the session besides the requester (`UserRepository`'s services): the push
- * service's calls and the member repository's reading of member information, so that the session
- * does not reach into the my-page feature. A session made without them (the component gallery,
- * tests) has no push service (nothing to register or delete, permission not granted) and no member
- * look-up (it fails).
- */
-const withoutAppParts: Pick<UserSessionServices, 'push' | 'memberInfo'> = {
-  push: {
-    deletePushToken: async () => {},
-    updatePushToken: async () => {},
-    updateBadge: async () => {},
-    isPermissionGranted: async () => false,
-  },
-  memberInfo: async () => exceptionFailure('member information is not handed in'),
-};
+/** What start-up hands the session besides the requester: the parts that other services own. */
+export type AppSessionParts = Pick<
+  UserSessionServices,
+  | 'push'
+  | 'memberInfo'
+  | 'quickActions'
+  | 'badge'
+  | 'logger'
+  | 'appStorage'
+  | 'loginMethod'
+  | 'executeOrderInfo'
+  | 'recapCache'
+>;
 
-/** The session's steps over the app's requester and platform. */
-export function defaultUserSessionServices(requester: RemoteApiRequester): UserSessionServices {
+/** The session's steps over the app's requester and platform, with the parts start-up hands in. */
+export function appUserSessionServices(
+  requester: RemoteApiRequester,
+  parts: AppSessionParts,
+): UserSessionServices {
   return {
+    ...parts,
     requester,
-    push: withoutAppParts.push,
     revokeSession: () => new MemberApiClient(requester).revokeSession(),
-    // Start-up hands in the app's one; a session made without it (a test) keeps no LINE values.
-    appStorage: { setLine: async () => {} },
-    // Start-up hands in the app's one; a session made without it (a test) has no icon to change.
-    badge: { updateBadgeCount: async () => {} },
     signInWithApple: unsupportedSignInWithApple(),
     clearGraphqlCache: async () => (await requester.graphQlClient()).cache.clear(),
     clearWebViewCookies,
-    // Start-up hands in the app's one; a session made without it (a test) clears the browser's none.
-    quickActions: new QuickActionService(new WebQuickActionUtil(), { sendFirebaseCustomEvent: () => {} }),
-    // Start-up hands in the app's one; a session made without it (a test) has no login method to forget.
-    loginMethod: { deleteLoginMethod: async () => {} },
-    // Start-up hands in the app's one; a session made without it (a test) holds no order context.
-    executeOrderInfo: { deleteExecuteOrderInfo: async () => {} },
-    // Start-up hands in the app's one; a session made without it (a test) keeps no recap.
-    recapCache: { deleteRecapCacheData: async () => {} },
     // The arguments the app's router keeps beside its locations.
     routeHandOver: { clear: () => navigatorKey.currentRouter?.handOver.clear() },
     analytics: laterAnalyticsUserId,
-    // Start-up hands in the app's one; a session made without it (a test) reports nothing.
-    logger: { setPushNotificationGranted: () => {} },
-    memberInfo: withoutAppParts.memberInfo,
   };
 }
