@@ -17,6 +17,35 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shotDir}${name}.png`, animations: 'disabled' });
 }
 
+interface GalleryLooks {
+  readonly chipPadding: readonly string[];
+  readonly chipIconGap: number;
+  readonly medicineGap: number;
+  readonly medicineRowGap: string;
+  readonly layerCorners: readonly string[];
+}
+
+/** Sizes of the gallery's filter chip with an icon, medicine labels and the wide card's closed layer. */
+function measureGalleryLooks(page: Page): Promise<GalleryLooks> {
+  return page.evaluate(() => {
+    const box = (el: Element | null | undefined) => el!.getBoundingClientRect();
+    const chip = document.querySelector(
+      '.kv-shop-filter-button__pill:has(.kv-shop-filter-button__label + *)',
+    )!;
+    const chipStyle = getComputedStyle(chip);
+    const label = chip.querySelector('.kv-shop-filter-button__label');
+    const [first, second] = document.querySelectorAll('.kv-medicine-labels > *');
+    const layer = getComputedStyle(document.querySelector('.kv-wide-shop-card .kv-shop-card__unavailable')!);
+    return {
+      chipPadding: [chipStyle.paddingLeft, chipStyle.paddingRight],
+      chipIconGap: Math.round(box(label?.nextElementSibling).left - box(label).right),
+      medicineGap: Math.round(box(second).left - box(first).right),
+      medicineRowGap: getComputedStyle(first!.parentElement!).rowGap,
+      layerCorners: [layer.borderTopLeftRadius, layer.borderTopRightRadius],
+    };
+  });
+}
+
 describe('the shop components against the local backend, at phone size', () => {
   let harness: Harness;
   let appDir: string | undefined;
@@ -70,6 +99,26 @@ describe('the shop components against the local backend, at phone size', () => {
       await shot(page, `area-top-${theme}-03-list`);
       expect(await areaTop.getByTestId('shop-card').count()).toBeLessThan(60);
     }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each<{ readonly part: string; readonly looks: Partial<GalleryLooks> }>([
+    {
+      part: 'a filter chip: 16 at both ends, its icon 4 after the label',
+      looks: { chipPadding: ['16px', '16px'], chipIconGap: 4 },
+    },
+  ])('draws $part', async ({ looks }) => {
+    const { page, context, errors } = await openApp(
+      harness,
+      '/__gallery?theme=light',
+      'shop-components-sizes',
+    );
+    await page.getByRole('heading', { level: 1, name: 'コンポーネント一覧' }).waitFor(wait);
+    const measured = await measureGalleryLooks(page);
+    expect(
+      Object.fromEntries(Object.keys(looks).map((key) => [key, measured[key as keyof GalleryLooks]])),
+    ).toEqual(looks);
     expect(errors).toEqual([]);
     await context.close();
   });
