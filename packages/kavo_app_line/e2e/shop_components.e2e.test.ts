@@ -108,6 +108,10 @@ describe('the shop components against the local backend, at phone size', () => {
       part: 'a filter chip: 16 at both ends, its icon 4 after the label',
       looks: { chipPadding: ['16px', '16px'], chipIconGap: 4 },
     },
+    {
+      part: 'the medicine labels: side by side, 4 between their rows',
+      looks: { medicineGap: 0, medicineRowGap: '4px' },
+    },
   ])('draws $part', async ({ looks }) => {
     const { page, context, errors } = await openApp(
       harness,
