@@ -112,6 +112,10 @@ describe('the shop components against the local backend, at phone size', () => {
       part: 'the medicine labels: side by side, 4 between their rows',
       looks: { medicineGap: 0, medicineRowGap: '4px' },
     },
+    {
+      part: "the dark layer of a closed shop on the wide card, rounded as its picture's top",
+      looks: { layerCorners: ['8px', '8px'] },
+    },
   ])('draws $part', async ({ looks }) => {
     const { page, context, errors } = await openApp(
       harness,
