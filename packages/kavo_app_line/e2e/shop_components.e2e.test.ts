@@ -123,6 +123,13 @@ describe('the shop components against the local backend, at phone size', () => {
       'shop-components-sizes',
     );
     await page.getByRole('heading', { level: 1, name: 'コンポーネント一覧' }).waitFor(wait);
+    // The shop sections draw once the local backend has answered.
+    for (const selector of [
+      '.kv-shop-filter-button__pill',
+      '.kv-medicine-labels',
+      '.kv-wide-shop-card .kv-shop-card__unavailable',
+    ])
+      await page.locator(selector).first().waitFor(wait);
     const measured = await measureGalleryLooks(page);
     expect(
       Object.fromEntries(Object.keys(looks).map((key) => [key, measured[key as keyof GalleryLooks]])),
