@@ -23,9 +23,13 @@ interface GalleryLooks {
   readonly medicineGap: number;
   readonly medicineRowGap: string;
   readonly layerCorners: readonly string[];
+  readonly brandBox: readonly number[];
 }
 
-/** Sizes of the gallery's filter chip with an icon, medicine labels and the wide card's closed layer. */
+/**
+ * Sizes of the gallery's filter chip with an icon, medicine labels, the wide card's closed layer and a
+ * card brand logo.
+ */
 function measureGalleryLooks(page: Page): Promise<GalleryLooks> {
   return page.evaluate(() => {
     const box = (el: Element | null | undefined) => el!.getBoundingClientRect();
@@ -42,6 +46,9 @@ function measureGalleryLooks(page: Page): Promise<GalleryLooks> {
       medicineGap: Math.round(box(second).left - box(first).right),
       medicineRowGap: getComputedStyle(first!.parentElement!).rowGap,
       layerCorners: [layer.borderTopLeftRadius, layer.borderTopRightRadius],
+      brandBox: [...document.querySelectorAll<HTMLElement>('.kv-card-brand')]
+        .filter((brand) => brand.style.width === '64px')
+        .map((brand) => [box(brand).width, box(brand).height])[0]!,
     };
   });
 }
@@ -116,6 +123,7 @@ describe('the shop components against the local backend, at phone size', () => {
       part: "the dark layer of a closed shop on the wide card, rounded as its picture's top",
       looks: { layerCorners: ['8px', '8px'] },
     },
+    { part: 'a card brand logo of 64 × 48 at that size, its border inside', looks: { brandBox: [64, 48] } },
   ])('draws $part', async ({ looks }) => {
     const { page, context, errors } = await openApp(
       harness,
