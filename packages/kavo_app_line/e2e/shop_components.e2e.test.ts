@@ -24,11 +24,12 @@ interface GalleryLooks {
   readonly medicineRowGap: string;
   readonly layerCorners: readonly string[];
   readonly brandBox: readonly number[];
+  readonly recommendGaps: readonly number[];
 }
 
 /**
- * Sizes of the gallery's filter chip with an icon, medicine labels, the wide card's closed layer and a
- * card brand logo.
+ * Sizes of the gallery's filter chip with an icon, medicine labels, the wide card's closed layer, a
+ * card brand logo and a recommendation pill.
  */
 function measureGalleryLooks(page: Page): Promise<GalleryLooks> {
   return page.evaluate(() => {
@@ -49,6 +50,9 @@ function measureGalleryLooks(page: Page): Promise<GalleryLooks> {
       brandBox: [...document.querySelectorAll<HTMLElement>('.kv-card-brand')]
         .filter((brand) => brand.style.width === '64px')
         .map((brand) => [box(brand).width, box(brand).height])[0]!,
+      recommendGaps: [...document.querySelector('.kv-recommend-label')!.children].flatMap((part, i, all) =>
+        i === 0 ? [] : [Math.round(box(part).left - box(all[i - 1]).right) + 0],
+      ),
     };
   });
 }
@@ -124,6 +128,7 @@ describe('the shop components against the local backend, at phone size', () => {
       looks: { layerCorners: ['8px', '8px'] },
     },
     { part: 'a card brand logo of 64 × 48 at that size, its border inside', looks: { brandBox: [64, 48] } },
+    { part: 'the recommendation pill: its icon and words side by side', looks: { recommendGaps: [0] } },
   ])('draws $part', async ({ looks }) => {
     const { page, context, errors } = await openApp(
       harness,
@@ -133,6 +138,7 @@ describe('the shop components against the local backend, at phone size', () => {
     await page.getByRole('heading', { level: 1, name: 'コンポーネント一覧' }).waitFor(wait);
     // The shop sections draw once the local backend has answered.
     for (const selector of [
+      '.kv-recommend-label',
       '.kv-shop-filter-button__pill',
       '.kv-medicine-labels',
       '.kv-wide-shop-card .kv-shop-card__unavailable',
