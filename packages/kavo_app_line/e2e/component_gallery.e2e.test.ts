@@ -133,6 +133,31 @@ describe('the component gallery of a development build', () => {
     },
   );
 
+  it("centres a title bar's title over the whole bar, beside one control or beside two", async () => {
+    const { page, errors, context } = await openGallery(harness, 'light', 'gallery-title-bars-failed');
+    const middles = await page.locator('.kv-page-title').evaluateAll((bars) =>
+      bars.map((bar) => {
+        const title = bar.querySelector('h1')!;
+        const text = document.createRange();
+        text.selectNodeContents(title);
+        const textBox = text.getBoundingClientRect();
+        const barBox = bar.getBoundingClientRect();
+        return {
+          title: title.textContent,
+          // (+ 0: a rounded −0 reads as 0.)
+          offset: Math.round(textBox.left + textBox.width / 2 - (barBox.left + barBox.width / 2)) + 0,
+        };
+      }),
+    );
+    expect(middles).toEqual([
+      { title: '注文履歴', offset: 0 },
+      { title: 'お届け先の追加', offset: 0 },
+      { title: 'お知らせ', offset: 0 },
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('moves the focus into dialogs and bottom sheets, and hands it back when they close', async () => {
     const { page, errors, context } = await openGallery(harness, 'light', 'gallery-dialog');
     const focusIsIn = (locator: ReturnType<Page['locator']>) =>

@@ -17,6 +17,46 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shotDir}${name}.png`, animations: 'disabled' });
 }
 
+interface GalleryLooks {
+  readonly chipPadding: readonly string[];
+  readonly chipIconGap: number;
+  readonly medicineGap: number;
+  readonly medicineRowGap: string;
+  readonly layerCorners: readonly string[];
+  readonly brandBox: readonly number[];
+  readonly recommendGaps: readonly number[];
+}
+
+/**
+ * Sizes of the gallery's filter chip with an icon, medicine labels, the wide card's closed layer, a
+ * card brand logo and a recommendation pill.
+ */
+function measureGalleryLooks(page: Page): Promise<GalleryLooks> {
+  return page.evaluate(() => {
+    const box = (el: Element | null | undefined) => el!.getBoundingClientRect();
+    const chip = document.querySelector(
+      '.kv-shop-filter-button__pill:has(.kv-shop-filter-button__label + *)',
+    )!;
+    const chipStyle = getComputedStyle(chip);
+    const label = chip.querySelector('.kv-shop-filter-button__label');
+    const [first, second] = document.querySelectorAll('.kv-medicine-labels > *');
+    const layer = getComputedStyle(document.querySelector('.kv-wide-shop-card .kv-shop-card__unavailable')!);
+    return {
+      chipPadding: [chipStyle.paddingLeft, chipStyle.paddingRight],
+      chipIconGap: Math.round(box(label?.nextElementSibling).left - box(label).right),
+      medicineGap: Math.round(box(second).left - box(first).right),
+      medicineRowGap: getComputedStyle(first!.parentElement!).rowGap,
+      layerCorners: [layer.borderTopLeftRadius, layer.borderTopRightRadius],
+      brandBox: [...document.querySelectorAll<HTMLElement>('.kv-card-brand')]
+        .filter((brand) => brand.style.width === '64px')
+        .map((brand) => [box(brand).width, box(brand).height])[0]!,
+      recommendGaps: [...document.querySelector('.kv-recommend-label')!.children].flatMap((part, i, all) =>
+        i === 0 ? [] : [Math.round(box(part).left - box(all[i - 1]).right) + 0],
+      ),
+    };
+  });
+}
+
 describe('the shop components against the local backend, at phone size', () => {
   let harness: Harness;
   let appDir: string | undefined;
@@ -70,6 +110,44 @@ describe('the shop components against the local backend, at phone size', () => {
       await shot(page, `area-top-${theme}-03-list`);
       expect(await areaTop.getByTestId('shop-card').count()).toBeLessThan(60);
     }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each<{ readonly part: string; readonly looks: Partial<GalleryLooks> }>([
+    {
+      part: 'a filter chip: 16 at both ends, its icon 4 after the label',
+      looks: { chipPadding: ['16px', '16px'], chipIconGap: 4 },
+    },
+    {
+      part: 'the medicine labels: side by side, 4 between their rows',
+      looks: { medicineGap: 0, medicineRowGap: '4px' },
+    },
+    {
+      part: "the dark layer of a closed shop on the wide card, rounded as its picture's top",
+      looks: { layerCorners: ['8px', '8px'] },
+    },
+    { part: 'a card brand logo of 64 × 48 at that size, its border inside', looks: { brandBox: [64, 48] } },
+    { part: 'the recommendation pill: its icon and words side by side', looks: { recommendGaps: [0] } },
+  ])('draws $part', async ({ looks }) => {
+    const { page, context, errors } = await openApp(
+      harness,
+      '/__gallery?theme=light',
+      'shop-components-sizes',
+    );
+    await page.getByRole('heading', { level: 1, name: 'コンポーネント一覧' }).waitFor(wait);
+    // The shop sections draw once the local backend has answered.
+    for (const selector of [
+      '.kv-recommend-label',
+      '.kv-shop-filter-button__pill',
+      '.kv-medicine-labels',
+      '.kv-wide-shop-card .kv-shop-card__unavailable',
+    ])
+      await page.locator(selector).first().waitFor(wait);
+    const measured = await measureGalleryLooks(page);
+    expect(
+      Object.fromEntries(Object.keys(looks).map((key) => [key, measured[key as keyof GalleryLooks]])),
+    ).toEqual(looks);
     expect(errors).toEqual([]);
     await context.close();
   });

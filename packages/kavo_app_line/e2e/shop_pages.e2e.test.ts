@@ -56,8 +56,8 @@ async function whereItStops(scroll: Locator): Promise<number> {
       return still;
     }, wait)
     .toBe(true);
-  // At rest, the rows that flew past as stand-ins are drawn, a few frames later.
-  await expect.poll(() => scroll.locator('.kv-shop-stand-in, .shop-menu-stand-in').count(), wait).toBe(0);
+  // At rest, the menu rows that flew past as stand-ins are drawn, a few frames later.
+  await expect.poll(() => scroll.locator('.shop-menu-stand-in').count(), wait).toBe(0);
   return last;
 }
 
@@ -525,21 +525,24 @@ describe('the 300-item menu at phone size', () => {
       .toBe(true);
 
     let last = 0;
-    // Watched over the first two swipes.
-    const standIn = await watchStandIns(
-      page,
-      '[data-testid=area-top-scroll]',
-      '[data-testid=shop-list] .kv-shop-stand-in',
-    );
+    // Watched over the whole fling: however fast the cards come, each is its own shop's card, never a
+    // stand-in in its place.
+    await page.evaluate(() => {
+      const seen = window as unknown as { __shopStandIns?: number };
+      seen.__shopStandIns = 0;
+      const list = document.querySelector('[data-testid=shop-list]')!;
+      new MutationObserver(() => {
+        seen.__shopStandIns! += list.querySelectorAll('.kv-shop-stand-in, .kv-held-row--hidden').length;
+      }).observe(list, { childList: true, subtree: true, attributes: true });
+    });
     for (let swipe = 0; swipe < 6; swipe += 1) {
       await swipeUp(page, '[data-testid=area-top-scroll]');
-      if (swipe === 1) {
-        // Too fast to be read, the cards that come show their shops' names in stand-ins.
-        expect(await standIn()).toMatch(/店$/);
-        await shot(page, '13a-area-top-flinging');
-      }
+      if (swipe === 1) await shot(page, '13a-area-top-flinging');
       last = await whereItStops(scroller);
     }
+    expect(await page.evaluate(() => (window as unknown as { __shopStandIns?: number }).__shopStandIns)).toBe(
+      0,
+    );
     // Several next pages came in during the fling.
     expect(last).toBeGreaterThan(5000);
     // The rows drawn: one card per index; those around the screen in a run without holes, each right

@@ -72,11 +72,23 @@ describe('KvCachedImageWidget', () => {
     expect(recordCustomEvent).toHaveBeenCalledTimes(1);
   });
 
-  it('an empty address shows the error view at once, and a given placeholder stays until the picture is in', () => {
-    const { container, rerender } = render(<KvCachedImageWidget imageUrl="" width={80} height={80} />);
+  it('an empty address shows the error view at once, reported once as a failed picture, and a given placeholder stays until the picture is in', () => {
+    const recordCustomEvent = vi.fn();
+    const hosted = (ui: React.ReactNode) => (
+      <KvComponentHostProvider value={{ recordCustomEvent }}>{ui}</KvComponentHostProvider>
+    );
+    const { container, rerender } = render(
+      hosted(<KvCachedImageWidget imageUrl="" width={80} height={80} />),
+    );
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector<HTMLElement>('.kv-cached-image')!.dataset.status).toBe('error');
-    rerender(<KvCachedImageWidget imageUrl="/c.jpg" width={80} placeholder={<span>読み込み中</span>} />);
+    rerender(hosted(<KvCachedImageWidget imageUrl="" width={80} height={80} />));
+    expect(recordCustomEvent.mock.calls).toEqual([
+      ['ImageLoadingFailed', { image_url: '', error: expect.any(String) }],
+    ]);
+    rerender(
+      hosted(<KvCachedImageWidget imageUrl="/c.jpg" width={80} placeholder={<span>読み込み中</span>} />),
+    );
     expect(container.querySelector('.kv-cached-image__placeholder')?.textContent).toBe('読み込み中');
   });
 });

@@ -108,6 +108,16 @@ export function PageStructure() {
         <div className="kv-gallery-shared__stack">
           <KvPageTitle title="注文履歴" leading={<KvHeaderBackButton onTap={() => {}} />} />
           <KvPageTitle title="お届け先の追加" leading={<HeaderCloseButton onTap={() => {}} />} />
+          <KvPageTitle
+            title="お知らせ"
+            leading={<KvHeaderBackButton onTap={() => {}} />}
+            actions={
+              <>
+                <HeaderCloseButton onTap={() => {}} />
+                <HeaderCloseButton onTap={() => {}} />
+              </>
+            }
+          />
         </div>
       </Sample>
       <Sample label="タブ・破線">

@@ -101,18 +101,25 @@ export function KvCachedImageWidget({
         ? 'loaded'
         : 'loading';
     element.dataset.status = status;
-    // Each address reports its failure once; another address may fail again.
     if (!failed) reported.current = null;
+    // An empty address is not asked for (it would load the page itself), but it is a picture that
+    // failed all the same, and reported as one.
+    else if (imageUrl === '') report();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [imageUrl, failed]);
 
+  // Each address reports its failure once; another address may fail again.
+  const report = () => {
+    if (reported.current === imageUrl) return;
+    reported.current = imageUrl;
+    host.recordCustomEvent('ImageLoadingFailed', {
+      image_url: imageUrl,
+      error: `Failed to load the image at ${imageUrl}`,
+    });
+  };
+
   const fail = () => {
-    if (reported.current !== imageUrl) {
-      reported.current = imageUrl;
-      host.recordCustomEvent('ImageLoadingFailed', {
-        image_url: imageUrl,
-        error: `Failed to load the image at ${imageUrl}`,
-      });
-    }
+    report();
     setFailedUrl(imageUrl);
   };
 

@@ -7,6 +7,7 @@ import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { useMeasuredLength } from '#/ui/common/use_measured_size';
+import { KvPicture } from '#/ui/image_components/kv_pictures';
 
 import {
   genreCellBottomSpacing,
@@ -36,12 +37,11 @@ function GenreIcon({ imageUrl }: { readonly imageUrl: string }) {
         borderRadius={genreCellSize / 2}
         errorWidget={
           <span className="kv-genre-icon__fallback">
-            <svg width={40} height={40} viewBox="0 0 40 40" aria-hidden="true">
-              <path
-                d="M8 22h24a12 12 0 0 1-24 0Z M6 20h28v2H6Z M20 8a2 2 0 1 1 0 4a2 2 0 1 1 0-4Z"
-                fill="var(--kv-color-icon-neutral-tertiary)"
-              />
-            </svg>
+            <KvPicture
+              asset="assets/images/defaultImageGenre.svg"
+              width={genreCellSize}
+              height={genreCellSize}
+            />
           </span>
         }
       />

@@ -28,7 +28,7 @@ function Block({
 export function ShopCardSkeleton() {
   return (
     <div className="kv-shop-card-skeleton" aria-hidden="true" data-testid="shop-card-skeleton">
-      <Block height={100} radius={0} />
+      <Block height={100} />
       <div className="kv-shop-card-skeleton__body">
         <Block height={16} />
         <Block height={16} right={40} />

@@ -343,94 +343,31 @@ describe('ShopList', () => {
     const rows = (container: HTMLElement) =>
       [...container.querySelectorAll<HTMLElement>('.kv-shop-list__row')].map((row) => ({
         index: Number(row.dataset.index),
-        standIn: row.querySelector('.kv-shop-stand-in')?.textContent ?? null,
-        hidden: row.querySelector('.kv-held-row--hidden') !== null,
         card: row.querySelector<HTMLElement>('[data-testid=shop-card]')?.dataset.shopId ?? null,
+        name: row.querySelector('.kv-shop-card__name')?.textContent ?? null,
       }));
 
-    it('shows the name of the shop in a stand-in for each row that came while it flew, and keeps the cards it had', async () => {
-      const { view, fling } = renderList(1000);
-      const before = new Map(rows(view.container).map((row) => [row.index, row.card]));
-      // 10 pixels a millisecond, down to rows 40–50.
-      await fling(160, 160 * 40, 160);
-      const now = rows(view.container);
-      const came = now.filter((row) => !before.has(row.index));
-      expect(came.length).toBeGreaterThan(5);
-      for (const row of came) {
-        expect(row.standIn).toBe(`テスト食堂 ${10_000 + row.index}`);
-        // The element's card is the one it showed before, hidden, not drawn again for the new shop.
-        expect(row.hidden).toBe(true);
-        expect(row.card).not.toBe(String(10_000 + row.index));
-      }
-      expect(frames.pending).toBe(0);
-    });
-
-    it('draws the cards owed once it rests, one at a time and nearest the screen first, until every row shows its own', async () => {
-      const { view, fling, rest } = renderList(1000);
-      await fling(160, 160 * 40, 160);
-      await rest();
-      // The rows that reach into the screen (the list scrolled to row 40), those that touch it included.
-      const onScreen = (index: number) => (index + 1) * 160 >= 160 * 40 && index * 160 <= 160 * 40 + 844;
-      const owed = new Set(
-        rows(view.container)
-          .filter((row) => row.standIn !== null)
-          .map((row) => row.index),
-      );
-      expect([...owed].filter(onScreen).length).toBeGreaterThan(2);
-      // The rows in the order their cards were shown.
-      const shown: number[] = [];
-      for (let frame = 0; frame < 100 && shown.length < owed.size; frame += 1) {
-        await act(async () => frames.run());
-        const now = rows(view.container).filter((row) => owed.has(row.index) && row.standIn === null);
-        const fresh = now.filter((row) => !shown.includes(row.index));
-        // A frame shows one card at most, drawn hidden in the frame before.
-        expect(fresh.length).toBeLessThanOrEqual(1);
-        shown.push(...fresh.map((row) => row.index));
-      }
-      expect(shown).toHaveLength(owed.size);
-      for (const row of rows(view.container)) {
-        expect(row).toMatchObject({ standIn: null, hidden: false, card: String(10_000 + row.index) });
-      }
-      const onScreenCount = [...owed].filter(onScreen).length;
-      expect(shown.slice(0, onScreenCount).every(onScreen)).toBe(true);
-    });
-
-    it('draws the cards owed one a frame while the fling, still seeking, glides slowly enough to keep up', async () => {
-      const { view, fling } = renderList(1000);
-      await fling(160, 160 * 40, 160);
-      // 3 pixels a millisecond: too fast to be read, slow enough to draw a card a frame.
-      await fling(160 * 40 + 48, 160 * 44, 48);
-      expect(rows(view.container).some((row) => row.standIn !== null)).toBe(true);
-      for (let frame = 0; frame < 100 && frames.pending > 0; frame += 1) {
-        const before = rows(view.container).filter((row) => row.standIn === null).length;
-        await act(async () => frames.run());
-        expect(
-          rows(view.container).filter((row) => row.standIn === null).length - before,
-        ).toBeLessThanOrEqual(1);
-      }
-      for (const row of rows(view.container)) {
-        expect(row).toMatchObject({ standIn: null, hidden: false, card: String(10_000 + row.index) });
-      }
-    });
-
-    it('draws every card at once where a jump after the fling lands (the list taken back to its top)', async () => {
-      const { view, fling, rest, scrollTo } = renderList(1000);
-      await fling(160, 160 * 40, 160);
-      await rest();
-      await scrollTo(0);
-      for (const row of rows(view.container)) {
-        expect(row).toMatchObject({ standIn: null, hidden: false, card: String(10_000 + row.index) });
-      }
-    });
-
-    it('shows every card at once for a scroll too slow to seek', async () => {
-      const { view, fling } = renderList(1000);
-      // 2 pixels a millisecond.
-      await fling(32, 160 * 6, 32);
-      for (const row of rows(view.container)) {
-        expect(row).toMatchObject({ standIn: null, hidden: false, card: String(10_000 + row.index) });
-      }
-    });
+    it.each([
+      { speed: '10 pixels a millisecond', to: 160 * 40, step: 160 },
+      { speed: '3 pixels a millisecond', to: 160 * 8, step: 48 },
+      { speed: '2 pixels a millisecond', to: 160 * 6, step: 32 },
+    ])(
+      "draws each row that comes at $speed as its own shop's card, before it rests",
+      async ({ to, step }) => {
+        const { view, fling } = renderList(1000);
+        await fling(step, to, step);
+        const now = rows(view.container);
+        expect(now.length).toBeGreaterThan(5);
+        for (const row of now) {
+          expect(row).toEqual({
+            index: row.index,
+            card: String(10_000 + row.index),
+            name: `テスト食堂 ${10_000 + row.index}`,
+          });
+        }
+        expect(view.container.querySelector('.kv-shop-stand-in, .kv-held-row--hidden')).toBeNull();
+      },
+    );
   });
 
   describe('for the keyboard', () => {

@@ -25,7 +25,6 @@ import { LazyLoadingIndicator } from '#/ui/common/loading_indicator';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
 import { assignKindSlots, orderRowSlots } from '#/ui/virtual_list/row_slots';
 import type { WindowRow } from '#/ui/virtual_list/row_window';
-import { flingSeekSpeeds, type SlotMode, useHeldRow, useSeekingSlots } from '#/ui/virtual_list/seeking_slots';
 import { useKeyboardRowOrder } from '#/ui/virtual_list/use_keyboard_row_order';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
@@ -225,8 +224,8 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
     overscan: props.overscan ?? 4,
     ...(props.getScrollElement ? { getScrollElement: props.getScrollElement } : {}),
     getItemKey: useCallback((index: number) => rowKey(shops, index), [shops]),
-    // A card handed to another shop in a fling shows a stand-in with the shop's name (`useSeekingSlots`).
-    seek: flingSeekSpeeds,
+    // However fast the list is flung, every row that comes draws its shop's card: the list never
+    // shows a stand-in in its place.
   });
   const items = virtualizer.getVirtualItems();
   const lastRendered = items.at(-1)?.index;
@@ -260,20 +259,17 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
   const committed = useRef<{
     slots: ReadonlyMap<string, string>;
     order: readonly string[];
-    modes: ReadonlyMap<string, SlotMode>;
-  }>({ slots: new Map(), order: [], modes: new Map() });
+  }>({ slots: new Map(), order: [] });
   // A card's slot that no row of the range needs keeps the card it shows, beyond the range, for the
   // next row of its kind that comes: a row that scrolls in takes a kept element of its kind rather
   // than have one built while the element of another kind is taken off the page (the kinds of the
   // rows that come and go seldom match). A kind has at most as many slots as a range held rows of it.
-  // Only a card drawn whole is kept: one that still owes its row (a stand-in) leaves, and no frame
-  // draws a row out of sight.
-  const { slots: lastSlots, modes: lastModes } = committed.current;
+  const { slots: lastSlots } = committed.current;
   const slots = assignKindSlots(
     lastSlots,
     items.map((item) => ({ key: String(item.key), kind: rowKindOf(shops[item.index]) })),
     rowKinds,
-    (key) => showsOwnRow(lastModes.get(lastSlots.get(key)!)) && keptCardIndex(shops, key) !== null,
+    (key) => keptCardIndex(shops, key) !== null,
   );
   const rowOfSlot = new Map<string, WindowRow>();
   const indexOfSlot = new Map<string, number>();
@@ -299,10 +295,8 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
   const order = orderRowSlots(committed.current.order, indexOfSlot, keyboardOrder.inOrder);
   const scrollMargin = virtualizer.options.scrollMargin;
 
-  // While a fling seeks, a card handed to another shop shows a stand-in until the list rests.
-  const modes = useSeekingSlots(virtualizer, order, rowOfSlot, (row) => isCardRow(shops, row.index));
   useLayoutEffect(() => {
-    committed.current = { slots, order, modes };
+    committed.current = { slots, order };
   });
 
   return (
@@ -315,8 +309,6 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
               key={slot}
               index={row.index}
               top={row.start - scrollMargin}
-              height={row.size}
-              mode={modes.get(slot) ?? 'live'}
               shop={shops[row.index]}
               measure={virtualizer.measureElement}
               // Only the end row shows these: a next page asked for or come in draws no card's slot again.
@@ -335,9 +327,6 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
   );
 });
 
-/** Whether a slot in `mode` shows its own row's card (it owes no row: no stand-in). */
-const showsOwnRow = (mode: SlotMode | undefined) => mode === 'live' || mode === 'kept';
-
 /** The index of the card row of key `key` while the list still has that row, else null. */
 function keptCardIndex(shops: readonly GShopBaseParts[], key: string): number | null {
   const index = Number.parseInt(key, 10);
@@ -354,9 +343,6 @@ function isCardRow(shops: readonly GShopBaseParts[], index: number): boolean {
 interface ShopListSlotProps extends Omit<ShopListCardHostProps, 'shop' | 'trackerRequester'> {
   /** Where the row stands in the list's element. */
   readonly top: number;
-  /** The row's height as the list counts it. */
-  readonly height: number;
-  readonly mode: SlotMode;
   /** The row's shop; none for the end row. */
   readonly shop: GShopBaseParts | undefined;
   readonly measure: (element: Element | null) => void;
@@ -364,26 +350,9 @@ interface ShopListSlotProps extends Omit<ShopListCardHostProps, 'shop' | 'tracke
   readonly endHeight: number;
 }
 
-/**
- * Whether a slot draws the same with `after` as with `before`: its props are the same, but for a slot
- * that starts to keep what it shows (`live` to `kept`, as a fling starts seeking), which keeps the
- * drawing it has.
- */
-function drawsTheSame(before: ShopListSlotProps, after: ShopListSlotProps): boolean {
-  const keys = Object.keys(after) as (keyof ShopListSlotProps)[];
-  if (keys.length !== Object.keys(before).length) return false;
-  return keys.every(
-    (key) =>
-      Object.is(before[key], after[key]) ||
-      (key === 'mode' && before.mode === 'live' && after.mode === 'kept'),
-  );
-}
-
 /** One slot of the list: drawn again only when the row it shows, its place or what the cards show change. */
 const ShopListSlot = memo(function ShopListSlot({
   top,
-  height,
-  mode,
   shop,
   measure,
   isFetching,
@@ -391,11 +360,6 @@ const ShopListSlot = memo(function ShopListSlot({
   ...card
 }: ShopListSlotProps) {
   const style = { transform: `translateY(${top}px)` };
-  const held = useHeldRow(
-    mode,
-    shop ? `${card.index}-${shop.shopId}` : '',
-    shop ? <ShopListCardHost shop={shop} {...card} /> : null,
-  );
   if (shop === undefined || shop.otherLink !== null) {
     return (
       <div data-index={card.index} ref={measure} className="kv-shop-list__row" style={style}>
@@ -411,26 +375,7 @@ const ShopListSlot = memo(function ShopListSlot({
   }
   return (
     <div data-index={card.index} ref={measure} className="kv-shop-list__row" style={style}>
-      <div className={held.className}>{held.content}</div>
-      {held.standsIn ? <ShopStandIn shop={shop} height={height} /> : null}
+      <ShopListCardHost shop={shop} {...card} />
     </div>
   );
-}, drawsTheSame);
-
-/** What a card shows while the list flies past it: the shop's name in the card's frame. */
-function ShopStandIn({ shop, height }: { readonly shop: GShopBaseParts; readonly height: number }) {
-  const wide = shop.isInstorePrice;
-  return (
-    <div className="kv-shop-list__item kv-shop-stand-in" style={{ height }} aria-hidden="true">
-      <div
-        className={wide ? 'kv-shop-stand-in__card kv-shop-stand-in__card--wide' : 'kv-shop-stand-in__card'}
-      >
-        <span
-          className="kv-shop-stand-in__picture"
-          style={wide ? { height: wideShopCardImageHeight(viewportWidth()) } : undefined}
-        />
-        <span className="kv-shop-stand-in__name kv-stand-in-name">{shop.shopName}</span>
-      </div>
-    </div>
-  );
-}
+});
