@@ -22,7 +22,8 @@ class ShowingBloc extends ItemTopPageBloc {
       ahead: null,
       logger: {} as LoggerService,
     } as unknown as ItemTopPageBlocDependencies);
-    this.on(Shown as never, (event: Shown, emit: (state: ItemTopPageState) => void) => emit(event.state));
+    const show = (event: Shown, emit: (state: ItemTopPageState) => void) => emit(event.state);
+    this.on(Shown as never, show as never);
   }
 }
 
@@ -36,8 +37,8 @@ describe('the option cards of the item page', () => {
       { code: 'G1', options: [{ code: 'a' }] },
       { code: 'G2', options: [{ code: 'b' }] },
       { code: 'G3', options: [{ code: 'c' }] },
-    ]).itemOptionGroupList;
-    const properties = { ...bloc.state.properties, itemOptionGroupLists: groups };
+    ]).itemOptionGroupList!;
+    const properties = bloc.state.properties.copyWith({ itemOptionGroupLists: groups });
     render(
       <BlocProvider provides={[provideBloc(ItemTopPageBloc, () => bloc)]}>
         <SelectOptionList />
@@ -51,7 +52,7 @@ describe('the option cards of the item page', () => {
       bloc.add(
         new Shown({
           state: new InvalidOption({
-            properties: { ...properties, invalidOptionGroupList: [groups[2]!, groups[1]!] },
+            properties: properties.copyWith({ invalidOptionGroupList: [groups[2]!, groups[1]!] }),
             message: '',
           }),
         }) as never,
