@@ -66,6 +66,15 @@ describe('signing a guest up', () => {
     // Step 2: the address, then the code read through the test control.
     const send = page.getByTestId('email-input-send');
     await send.waitFor(wait);
+    // Under the social buttons: the lead and the way to the form in the text colour, the LINE note
+    // between them in the secondary one.
+    const [lead, lineNote, formNote] = await page.evaluate(() =>
+      ['.social-buttons__title', '.social-buttons__note', '.social-buttons__form-note'].map(
+        (selector) => getComputedStyle(document.querySelector(selector)!).color,
+      ),
+    );
+    expect(formNote).toBe(lead);
+    expect(lineNote).not.toBe(lead);
     // Leaving now asks first; "閉じる" keeps the step, by the close mark and by the back key alike.
     await page.getByRole('button', { name: '閉じる' }).first().click();
     const stop = page.getByRole('dialog', {

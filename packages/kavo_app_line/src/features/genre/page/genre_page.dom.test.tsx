@@ -96,9 +96,17 @@ describe('GenrePage', () => {
       exceptionFailure('offline'),
       genreList([genre('sushi', '寿司'), genre('pizza', 'ピザ')]),
     ]);
+    // The title and the search box come with the loaded content: the indicator and the failure
+    // view have the page to themselves.
+    const header = () => [
+      screen.queryByRole('heading', { name: '検索' }) !== null,
+      screen.queryByRole('button', { name: /^例：/ }) !== null,
+    ];
     expect(screen.getByRole('progressbar', { name: '読み込み中' })).toBeTruthy();
+    expect(header()).toEqual([false, false]);
     expect(await screen.findByRole('alert')).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'ジャンルから探す' })).toBeNull();
+    expect(header()).toEqual([false, false]);
 
     pull();
     await screen.findByRole('heading', { name: 'ジャンルから探す' }, { timeout: 2000 });
@@ -107,6 +115,7 @@ describe('GenrePage', () => {
     expect(screen.getByText('寿司')).toBeTruthy();
     // The hint of the search box is drawn anew with every load.
     expect(screen.getByRole('button', { name: /^例：/ })).toBeTruthy();
+    expect(header()).toEqual([true, true]);
   });
 
   it('keeps the loading indicator for an answer without data', async () => {

@@ -113,6 +113,25 @@ export function GenrePageView() {
   });
 
   const p = state.properties;
+  // The title and the search box belong to the loaded content: while loading, or after a failure,
+  // the indicator or the failure view has the page to itself, without the cart bar.
+  const loaded = !(state instanceof GenrePageFailure) && p.shopGenreList !== null;
+  const header = (
+    <div className="genre-page__header">
+      <h1 className="genre-page__title">検索</h1>
+      <button
+        type="button"
+        className="genre-page__search"
+        onClick={() => {
+          genreLogger.sendSearchBoxTapEvent();
+          void navigationService.push(Navigation.searchProgressPage(''));
+        }}
+      >
+        <KvIcon asset="assets/images/icon/search.png" size={20} color={kvColorVar('icon.neutral.primary')} />
+        <span>{p.randomGenreNameForSearchFieldPlaceholder ?? '例：カツカレー、マルゲリータなど'}</span>
+      </button>
+    </div>
+  );
   let body;
   if (state instanceof GenrePageFailure) {
     body = <KvFallbackWidget message={state.message} type={FallbackType.error} />;
@@ -171,24 +190,7 @@ export function GenrePageView() {
     <KvPageScaffold
       body={
         <div className="genre-page" data-testid="genre-page">
-          <div className="genre-page__header">
-            <h1 className="genre-page__title">検索</h1>
-            <button
-              type="button"
-              className="genre-page__search"
-              onClick={() => {
-                genreLogger.sendSearchBoxTapEvent();
-                void navigationService.push(Navigation.searchProgressPage(''));
-              }}
-            >
-              <KvIcon
-                asset="assets/images/icon/search.png"
-                size={20}
-                color={kvColorVar('icon.neutral.primary')}
-              />
-              <span>{p.randomGenreNameForSearchFieldPlaceholder ?? '例：カツカレー、マルゲリータなど'}</span>
-            </button>
-          </div>
+          {loaded ? header : null}
           <KvCustomRefreshIndicator
             onRefresh={async () => {
               bloc.add(new Started());
@@ -199,13 +201,15 @@ export function GenrePageView() {
               {body}
             </div>
           </KvCustomRefreshIndicator>
-          <div className="genre-page__bottom">
-            <CartBarOrOrderInfoBar
-              onlyCartBar
-              showOrderAmountBudgetBar={false}
-              screenName={ScreenNameForAnalytics.SearchTop}
-            />
-          </div>
+          {loaded ? (
+            <div className="genre-page__bottom">
+              <CartBarOrOrderInfoBar
+                onlyCartBar
+                showOrderAmountBudgetBar={false}
+                screenName={ScreenNameForAnalytics.SearchTop}
+              />
+            </div>
+          ) : null}
         </div>
       }
     />

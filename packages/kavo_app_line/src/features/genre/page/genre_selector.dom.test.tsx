@@ -59,20 +59,22 @@ describe('GenreShopListHeader', () => {
     const icons = () =>
       screen.getAllByRole('tab').map((tab) => {
         const icon = tab.querySelector<HTMLElement>('.genre-tab__icon')!;
-        return [icon.dataset.image, icon.classList.contains('genre-tab__icon--loading')];
+        // The picture is in the page (so it loads) but drawn only once in, in its circle.
+        const picture = icon.querySelector('img');
+        return [icon.dataset.image, icon.classList.contains('genre-tab__icon--loading'), picture?.hidden];
       });
     expect(icons()).toEqual([
-      ['loading', true],
-      ['loading', true],
-      ['loading', true],
+      ['loading', true, true],
+      ['loading', true, true],
+      ['loading', true, true],
     ]);
     const [sushi, ramen] = screen.getAllByRole('tab').map((tab) => tab.querySelector('img')!);
     fireEvent.load(sushi!);
     fireEvent.error(ramen!);
     expect(icons()).toEqual([
-      ['loaded', false],
-      ['failed', false],
-      ['loading', true],
+      ['loaded', false, false],
+      ['failed', false, undefined],
+      ['loading', true, true],
     ]);
   });
 });

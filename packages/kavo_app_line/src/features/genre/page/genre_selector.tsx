@@ -50,6 +50,8 @@ function GenreIcon({
           alt=""
           width={72}
           height={72}
+          // Loaded but not yet shown: a picture half in would draw square, not in its circle.
+          hidden
           onLoad={() => setImage('loaded')}
           onError={() => setImage('failed')}
         />

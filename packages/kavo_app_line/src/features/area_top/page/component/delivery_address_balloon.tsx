@@ -1,5 +1,5 @@
 import { KvDiscoveryIcon } from 'kavora_kds/assets/kv_icons_discovery';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useBlocState } from '#/common/bloc/react';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
@@ -29,6 +29,32 @@ export function balloonPath(w: number, h: number): string {
   ].join(' ');
 }
 
+/** How long the balloon takes to fade in or out. */
+const balloonFadeMs = 300;
+
+/**
+ * The result whose balloon is drawn: the one on show, and after it is hidden the last one for the
+ * length of the fade, so that the balloon fades out instead of vanishing.
+ */
+function useFadingResult(shownResult: AddressCheckResult | null): AddressCheckResult | null {
+  const [leaving, setLeaving] = useState<AddressCheckResult | null>(null);
+  const lastShown = useRef<AddressCheckResult | null>(null);
+  useEffect(() => {
+    if (shownResult !== null) {
+      lastShown.current = shownResult;
+      setLeaving(null);
+      return;
+    }
+    const last = lastShown.current;
+    if (last === null) return;
+    lastShown.current = null;
+    setLeaving(last);
+    const timer = setTimeout(() => setLeaving(null), balloonFadeMs);
+    return () => clearTimeout(timer);
+  }, [shownResult]);
+  return shownResult ?? leaving;
+}
+
 /** The address the balloon compares with the phone's position. */
 function addressToCheck(memberInfo: MemberInfo, userAddress: UserAddress): UserAddress | null {
   if (userAddress instanceof UnregisteredAddress) return userAddress;
@@ -55,17 +81,21 @@ export function DeliveryAddressBalloon({
     const address = addressToCheck(memberInfo, userAddress);
     if (address) bloc.add(new Started({ memberInfo, address: address as UserAddress }));
   }, [bloc, memberInfo, userAddress]);
+  const shown = state instanceof LoadedState && state.isShow && isAnchorAttached;
+  const drawn = useFadingResult(shown ? (state as LoadedState).result : null);
   if (!(state instanceof LoadedState)) return null;
-  const shown = state.isShow && isAnchorAttached;
-  const isAdd = state.result === AddressCheckResult.add;
+  const isAdd = drawn === AddressCheckResult.add;
   return (
     <div className={`area-top-balloon${shown ? ' area-top-balloon--shown' : ''}`} aria-hidden={!shown}>
-      {shown ? (
+      {drawn !== null ? (
         <button
           type="button"
           className="area-top-balloon__box"
           data-testid="address-balloon"
+          // While it fades out the balloon takes neither taps (see the CSS) nor the focus.
+          tabIndex={shown ? undefined : -1}
           onClick={() => {
+            if (!shown) return;
             bloc.add(new BalloonHided());
             if (isAdd) void navigationService.push(Navigation.chooseLocationByMapWith(ScreenToBack.initial));
             else openAddressList();

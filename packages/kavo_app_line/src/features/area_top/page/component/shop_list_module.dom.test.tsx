@@ -185,6 +185,27 @@ function renderInstoreModule() {
 }
 
 describe('a shop module row', () => {
+  it.each([
+    ['less than half a card', 0.4, 0],
+    ['more than half a card', 0.6, 1],
+    ['past the second card', 1.7, 2],
+  ])('settles on the nearest card once a sideways scroll of %s comes to rest', (_name, cards, settled) => {
+    const { row } = renderModule(5);
+    // A card and its gap: the screen less 16 on each side, as a share of the row's width.
+    const card = rowWidth * ((window.innerWidth - 32) / window.innerWidth);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this === row ? 5 * card + 2 * padding : 0;
+    });
+    const settle = vi.fn();
+    row.scrollTo = settle as typeof row.scrollTo;
+    act(() => {
+      row.scrollLeft = cards * card;
+      fireEvent.scroll(row);
+    });
+    act(() => vi.advanceTimersByTime(200));
+    expect(settle).toHaveBeenCalledWith({ left: settled * card, behavior: 'smooth' });
+  });
+
   it('keeps a slot for every shop but mounts only the cards in view and one beyond, also after a long sideways scroll', () => {
     const { row, mounted, scrollTo } = renderModule(200);
     expect(row.children).toHaveLength(200);

@@ -63,7 +63,7 @@ import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import { SelectComboList, SelectOptionList, SelectSizeList } from './component/choosers';
-import { ItemReviewImageList } from './component/item_review_photos';
+import { ItemReviewImageList, useItemReviewBloc } from './component/item_review_photos';
 import { AddItemFooter, OrderNumber, ProductInformation, RecommendArea } from './component/item_top_sections';
 
 import './item_top.css';
@@ -236,8 +236,10 @@ function ItemTopContent({
     if (reviewInputs === null && p.isInitialized) setReviewInputs(reviewInputsOf());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [p.isInitialized]);
+  // Asked for with the page, beside the item's own loading; shown in their section below the choices.
+  const reviewBloc = useItemReviewBloc(isMedicine ? null : reviewInputs);
   // The page has come in with its item once its content has faded in: what lies beyond its first
-  // screen (the recommendations past the row's first items, the review photos) is drawn from then on.
+  // screen (the recommendations past the row's first items) is drawn from then on.
   const [contentShown, setContentShown] = useState(false);
   useEffect(() => {
     if (!p.isInitialized || contentShown) return undefined;
@@ -415,9 +417,9 @@ function ItemTopContent({
                 firstScreenOnly={!contentShown}
               />
             ) : null}
-            {!isMedicine && reviewInputs !== null ? (
+            {!isMedicine && reviewBloc !== null && reviewInputs !== null ? (
               <div className="item-top-fade" data-visible>
-                <ItemReviewImageList scrollRef={scroll} {...reviewInputs} pageShown={contentShown} />
+                <ItemReviewImageList scrollRef={scroll} bloc={reviewBloc} inputs={reviewInputs} />
               </div>
             ) : null}
           </div>

@@ -1,5 +1,5 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
 import { AppStorageImpl } from '#/common/data_source/local/app_storage';
@@ -119,18 +119,57 @@ export function AddressCandidateListOrSorry({
   state: AddrZipListState;
   onSelect: (c: GuestAddressCandidate) => void;
 }) {
-  if (state instanceof ShowingErrorMessageState) {
-    return (
-      <div className="kv-location-fade kv-location-sorry" key={`sorry:${state.errorMessage}`}>
-        <KvFallbackWidget type={FallbackType.searchNone} message={state.errorMessage} />
-      </div>
-    );
-  }
+  const shown =
+    state instanceof ShowingErrorMessageState
+      ? {
+          key: `sorry:${state.errorMessage}`,
+          view: <KvFallbackWidget type={FallbackType.searchNone} message={state.errorMessage} />,
+        }
+      : {
+          key: 'list',
+          view: <AddressCandidateListWidget candidates={state.candidates} onSelect={onSelect} />,
+        };
+  const leaving = useLeavingView(shown);
+  // A cross-fade: the view that goes fades out beneath the one that comes in; it takes no taps.
   return (
-    <div className="kv-location-fade" key="list">
-      <AddressCandidateListWidget candidates={state.candidates} onSelect={onSelect} />
+    <div className="kv-location-switch">
+      {leaving ? (
+        <div
+          className={`kv-location-fade-out${leaving.key === 'list' ? '' : ' kv-location-sorry'}`}
+          key={`out:${leaving.key}`}
+          aria-hidden
+          inert
+        >
+          {leaving.view}
+        </div>
+      ) : null}
+      <div className={`kv-location-fade${shown.key === 'list' ? '' : ' kv-location-sorry'}`} key={shown.key}>
+        {shown.view}
+      </div>
     </div>
   );
+}
+
+/** How long the candidates and the sorry view take to cross-fade. */
+const switchFadeMs = 300;
+
+/** The view that was shown before the current one, for the length of the fade after a switch. */
+function useLeavingView(shown: { key: string; view: ReactNode }) {
+  const last = useRef(shown);
+  const [leaving, setLeaving] = useState<{ key: string; view: ReactNode } | null>(null);
+  const { key } = shown;
+  useEffect(() => {
+    const previous = last.current;
+    if (previous.key === key) return undefined;
+    setLeaving(previous);
+    const timer = setTimeout(() => setLeaving(null), switchFadeMs);
+    return () => clearTimeout(timer);
+  }, [key]);
+  // After the switch's effect: the view last drawn, as it was drawn.
+  useEffect(() => {
+    last.current = shown;
+  });
+  return leaving !== null && leaving.key !== key ? leaving : null;
 }
 
 /** "/location/zip_list": find the delivery address by postal code. */

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
 import type { GShopItemReviewInfoData_shopItemReviewInfo } from 'kavora_front_graphql/queries/review/gen/shop_item_review_info.data.gql';
+import { kvPressOpacity } from 'kavora_kds';
 import { describe, expect, it, vi } from 'vitest';
 
 import {
@@ -99,6 +100,18 @@ describe('the quick add control of a menu row', () => {
       );
     },
   );
+
+  it('dims the minus while it is pressed and takes its tap; at one it removes the item', () => {
+    const { onDecrement } = view({ state: new ShopTopLoadedState({ properties: noOptions }), cartCount: 1 });
+    fireEvent.click(screen.getByRole('button', { name: '鉄火巻をカートに1個追加済み' }));
+    const trash = screen.getByRole('button', { name: '鉄火巻をカートから削除' });
+    fireEvent.pointerDown(trash, { button: 0 });
+    expect(trash.style.opacity).toBe(String(kvPressOpacity.control));
+    fireEvent.pointerUp(trash);
+    expect(trash.style.opacity).toBe('1');
+    fireEvent.click(trash);
+    expect(onDecrement).toHaveBeenCalledWith(0);
+  });
 
   it('greys the plus at 99', () => {
     view({ state: new ShopTopLoadedState({ properties: noOptions }), cartCount: 99 });

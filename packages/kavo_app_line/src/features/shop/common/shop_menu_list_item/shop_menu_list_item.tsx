@@ -12,6 +12,7 @@ import {
 } from '#/features/shop/top/bloc/shop_top/shop_top_state';
 import { getUnavailableStatusText, toLocaleString } from '#/features/shop/top/util/shop_top_texts';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
+import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { MedicineInfoLabels } from '#/ui/medicine/medicine_info_labels';
 
 import './shop_menu_list_item.css';
@@ -85,18 +86,18 @@ export function ExpandedCartAddedWidget({
   const canIncrement = count < maxStepperCount;
   return (
     <div className="shop-cart-stepper" onClick={(e) => e.stopPropagation()}>
-      <button
-        type="button"
+      {/* The minus (or trash) dims while pressed, as every tap area of the design system does. */}
+      <KvTouchTransparent
         className="shop-cart-stepper__button"
-        aria-label={count < 2 ? `${itemName}をカートから削除` : `${itemName}を1つ減らす`}
-        onClick={onDecrement}
+        ariaLabel={count < 2 ? `${itemName}をカートから削除` : `${itemName}を1つ減らす`}
+        onTap={onDecrement}
       >
         <KvIcon
           asset={count < 2 ? 'assets/images/icon/trash-fill.png' : 'assets/images/icon/minus.png'}
           size={16}
           color="var(--kv-color-text-neutral-primary)"
         />
-      </button>
+      </KvTouchTransparent>
       <span className="shop-cart-stepper__count" aria-live="polite">
         {count}
       </span>

@@ -27,6 +27,7 @@ import {
 import { LoggerForItemTop } from '#/features/item/util/logger_for_item_top';
 import { useLoggerService } from '#/services/logger/logger_context';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
+import { revealInScroller } from '#/ui/common/scroll_to_top';
 import { toLocaleString } from '#/util/number_util';
 
 import { ExpandableList } from './expandable_list';
@@ -107,7 +108,8 @@ export function SelectOptionList() {
     if (!first) return;
     const index = groups.findIndex((group) => group.equals(first));
     const element = index < 0 ? undefined : elements.current.get(groupKey(index, first));
-    element?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+    // The card comes to 0.4 of the page's height over 200 ms.
+    if (element) revealInScroller(element, 0.4, 200);
   });
 
   const groups = p.itemOptionGroupLists;

@@ -1,7 +1,6 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useState } from 'react';
 
-import { useBlocStateInTransition, useOwnedBloc, useRepository } from '#/common/bloc/react';
-import { afterNextPaint } from '#/common/lazy/after_next_paint';
+import { useBlocStateInTransition, useRepository } from '#/common/bloc/react';
 import { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
 import {
   ItemReviewBloc,
@@ -16,41 +15,60 @@ import { ReviewImageList } from './item_review_image_list/item_review_image_list
 /** How close to the end of the page a scroll asks for the next page of photos. */
 export const reviewFetchDistance = 200;
 
+/** What the review photos of an item are asked for with, and shown with. */
+interface ItemReviewInputs {
+  readonly shopId: string;
+  readonly shopName: string;
+  readonly chainId: number;
+  readonly itemCode: string;
+  readonly itemName: string;
+}
+
+/**
+ * The item page's review photos, asked for as soon as the page knows the item (with the page's
+ * first values), beside the item's own loading; null while it does not, or for an item without
+ * photos (a medicine). Closed with the page.
+ */
+export function useItemReviewBloc(inputs: ItemReviewInputs | null): ItemReviewBloc | null {
+  const repository = useRepository(ItemReviewRepository);
+  // Made on the render that first has the inputs, as an owned bloc is; a remount right away (React's
+  // strict mode) keeps the same open bloc and does not ask twice.
+  const [owner] = useState(() => ({ bloc: null as ItemReviewBloc | null, mounted: 0, started: false }));
+  if (owner.bloc === null && inputs !== null) {
+    owner.bloc = new ItemReviewBloc(inputs.chainId, inputs.itemCode, inputs.shopId, repository);
+  }
+  const bloc = owner.bloc;
+  useEffect(() => {
+    if (bloc === null) return undefined;
+    owner.mounted += 1;
+    if (!owner.started) {
+      owner.started = true;
+      bloc.add(new Started());
+    }
+    return () => {
+      owner.mounted -= 1;
+      queueMicrotask(() => {
+        if (owner.mounted === 0) void bloc.close();
+      });
+    };
+  }, [owner, bloc]);
+  return bloc;
+}
+
 /** The item's review photos, page by page as the page scrolls to its end. */
 export function ItemReviewImageList({
   scrollRef,
-  shopId,
-  shopName,
-  chainId,
-  itemCode,
-  itemName,
-  pageShown,
+  bloc,
+  inputs: { shopId, shopName, itemCode, itemName },
 }: {
   scrollRef: RefObject<HTMLElement | null>;
-  shopId: string;
-  shopName: string;
-  chainId: number;
-  itemCode: string;
-  itemName: string;
-  /** The item page has come in with its item: the photos are asked for from then on. */
-  pageShown: boolean;
+  /** The page's bloc of the photos (`useItemReviewBloc`), already asking for the first page. */
+  bloc: ItemReviewBloc;
+  inputs: ItemReviewInputs;
 }) {
-  // The bloc's inputs are those of the first build.
-  const repository = useRepository(ItemReviewRepository);
-  const bloc = useOwnedBloc(() => new ItemReviewBloc(chainId, itemCode, shopId, repository));
   // The photos lie below the item's first screen: their grid is drawn between frames, never in one
   // long task.
   const state = useBlocStateInTransition(bloc);
-  const started = useRef(false);
-  useEffect(() => {
-    // The photos lie below the item's first screen: they are asked for once the page has come in
-    // with its item, so that neither their answer nor their grid and pictures take frames from it.
-    if (started.current || !pageShown) return undefined;
-    return afterNextPaint(() => {
-      started.current = true;
-      bloc.add(new Started());
-    });
-  }, [bloc, pageShown]);
   useEffect(() => {
     const element = scrollRef.current;
     const onScroll = () => {
