@@ -135,4 +135,46 @@ describe('the shop pages laid out at phone size', () => {
     expect(layout).toEqual({ belowLast: 30, logoBorder: '0px' });
     await context.close();
   }, 90_000);
+
+  it('keeps each coupon of the header box to one line: a long discount or description is cut with an ellipsis inside the box', async () => {
+    const { page, context } = await openApp(harness, '/login', 'shop-coupon-box');
+    await loginWithLine(page);
+    await page.goto(new URL('/shop/menu/2001', harness.backend.url).toString());
+    await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
+    const box = page.getByTestId('available-coupons');
+    await box.waitFor(wait);
+    const long = 'クーポンの長い割引の文言'.repeat(6);
+    const cases = [
+      { name: 'long discount', discount: long, description: '短い説明' },
+      { name: 'long description', discount: '500円OFF', description: long },
+    ];
+    for (const { name, discount, description } of cases) {
+      const laid = await box.evaluate(
+        (element, texts) => {
+          const row = element.querySelector('.available-coupons__row')!;
+          const first = row.querySelector('.available-coupons__discount') as HTMLElement;
+          const second = row.querySelector('.available-coupons__description') as HTMLElement;
+          first.textContent = texts.discount;
+          second.textContent = texts.description;
+          const inner = element.getBoundingClientRect().right - 16;
+          const line = (text: HTMLElement) => ({
+            oneLine: text.getBoundingClientRect().height < 20,
+            inside: text.getBoundingClientRect().right <= inner + 0.5,
+            cut: text.scrollWidth > text.clientWidth && getComputedStyle(text).textOverflow === 'ellipsis',
+          });
+          return { discount: line(first), description: line(second) };
+        },
+        { discount, description },
+      );
+      const longDiscount = discount === long;
+      expect({ name, ...laid }).toEqual({
+        name,
+        discount: { oneLine: true, inside: true, cut: longDiscount },
+        // Beside a discount that fills the line no room is left for the description.
+        description: { oneLine: true, inside: true, cut: true },
+      });
+      await shot(page, `04-coupon-box-${longDiscount ? 'discount' : 'description'}`);
+    }
+    await context.close();
+  }, 90_000);
 });
