@@ -177,4 +177,27 @@ describe('the shop pages laid out at phone size', () => {
     }
     await context.close();
   }, 90_000);
+
+  it("ends the shop's menu 48 above the screen's safe area", async () => {
+    const { page, context } = await openApp(harness, '/login', 'shop-menu-end');
+    await loginWithLine(page);
+    await page.goto(new URL('/shop/menu/2001', harness.backend.url).toString());
+    await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
+    const scroll = page.getByTestId('shop-top-scroll');
+    const rows = scroll.getByTestId('shop-menu-row');
+    await rows.first().waitFor(wait);
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect
+      .poll(() => scroll.evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop)), wait)
+      .toBe(0);
+    await shot(page, '05-menu-end');
+    const end = await scroll.evaluate((el) => {
+      const body = el.querySelector('.shop-top-body')!;
+      // The rows, then the room that lets a jump bring the last category under the pinned bar.
+      const menuEnd = body.lastElementChild!.getBoundingClientRect().bottom;
+      return { belowMenu: Math.round(body.getBoundingClientRect().bottom - menuEnd) };
+    });
+    expect(end).toEqual({ belowMenu: 48 });
+    await context.close();
+  }, 90_000);
 });
