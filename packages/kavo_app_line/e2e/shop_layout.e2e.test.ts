@@ -124,7 +124,8 @@ describe('the shop pages laid out at phone size', () => {
     await expect.poll(async () => (await detail.boundingBox())?.x ?? -1, wait).toBeLessThan(1);
     await shot(page, '03-shop-info');
     const layout = await detail.evaluate((element) => {
-      const last = element.lastElementChild!.getBoundingClientRect();
+      const blocks = element.querySelectorAll('.shop-info__block');
+      const last = blocks[blocks.length - 1]!.getBoundingClientRect();
       const logo = element.querySelector('[data-asset="assets/images/payment_brand/payPay.svg"]')!;
       return {
         belowLast: Math.round(element.getBoundingClientRect().bottom - last.bottom),
