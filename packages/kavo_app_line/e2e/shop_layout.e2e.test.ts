@@ -137,7 +137,7 @@ describe('the shop pages laid out at phone size', () => {
     await context.close();
   }, 90_000);
 
-  it('keeps each coupon of the header box to one line: a long discount or description is cut with an ellipsis inside the box', async () => {
+  it('keeps the shop name to two lines and each coupon of the header box to one line: a long name, discount or description is cut with an ellipsis', async () => {
     const { page, context } = await openApp(harness, '/login', 'shop-coupon-box');
     await loginWithLine(page);
     await page.goto(new URL('/shop/menu/2001', harness.backend.url).toString());
@@ -149,6 +149,17 @@ describe('the shop pages laid out at phone size', () => {
       { name: 'long discount', discount: long, description: '短い説明' },
       { name: 'long description', discount: '500円OFF', description: long },
     ];
+    // The shop's name keeps to two lines, cut with an ellipsis.
+    const title = await page.getByTestId('shop-summary-name').evaluate((button, text) => {
+      const heading = button.querySelector('h1') as HTMLElement;
+      heading.textContent = text;
+      const lineHeight = parseFloat(getComputedStyle(heading).lineHeight);
+      return {
+        lines: Math.round(heading.getBoundingClientRect().height / lineHeight),
+        cut: heading.scrollHeight > heading.clientHeight,
+      };
+    }, 'とても長いお店の名前'.repeat(5));
+    expect(title).toEqual({ lines: 2, cut: true });
     for (const { name, discount, description } of cases) {
       const laid = await box.evaluate(
         (element, texts) => {
