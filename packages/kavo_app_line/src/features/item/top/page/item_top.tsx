@@ -390,38 +390,42 @@ function ItemTopContent({
             drawn with it, so that the page's first draw (its loading state) is quick to lay out
             and the answers are not kept waiting behind it. */}
         {p.isInitialized ? <ProductInformation /> : null}
-        {p.isInitialized && choicesDrawn ? (
-          <div className="item-top-content__body" data-visible>
-            {!p.isCombo ? (
-              <>
-                <SelectSizeList />
-                {hasGroups ? <div className="item-top-gap12" /> : null}
-              </>
-            ) : (
-              <>
-                <SelectComboList />
-                <div className="item-top-gap12" />
-              </>
-            )}
-            <SelectOptionList />
-            <OrderNumber quantity={p.quantity} onChange={onQuantity} />
-            {recommended && recommended.items.length > 0 ? (
-              <RecommendArea
-                categoryName={recommended.categoryName}
-                items={recommended.items}
-                isMedicine={isMedicine}
-                onSeeMore={onSeeMore}
-                onItem={onRecommend}
-                firstScreenOnly={!contentShown}
-              />
-            ) : null}
-            {!isMedicine && reviewInputs !== null ? (
-              <div className="item-top-fade" data-visible>
-                <ItemReviewImageList scrollRef={scroll} {...reviewInputs} pageShown={contentShown} />
-              </div>
-            ) : null}
-          </div>
-        ) : null}
+        {/* The body is laid out from the start, transparent until the item is loaded: the review
+            photos in it start with the page, beside the item's own loading. */}
+        <div className="item-top-content__body" data-visible={(p.isInitialized && choicesDrawn) || undefined}>
+          {p.isInitialized && choicesDrawn ? (
+            <>
+              {!p.isCombo ? (
+                <>
+                  <SelectSizeList />
+                  {hasGroups ? <div className="item-top-gap12" /> : null}
+                </>
+              ) : (
+                <>
+                  <SelectComboList />
+                  <div className="item-top-gap12" />
+                </>
+              )}
+              <SelectOptionList />
+              <OrderNumber quantity={p.quantity} onChange={onQuantity} />
+              {recommended && recommended.items.length > 0 ? (
+                <RecommendArea
+                  categoryName={recommended.categoryName}
+                  items={recommended.items}
+                  isMedicine={isMedicine}
+                  onSeeMore={onSeeMore}
+                  onItem={onRecommend}
+                  firstScreenOnly={!contentShown}
+                />
+              ) : null}
+            </>
+          ) : null}
+          {!isMedicine && reviewInputs !== null ? (
+            <div className="item-top-fade" data-visible={p.isInitialized || undefined}>
+              <ItemReviewImageList scrollRef={scroll} {...reviewInputs} />
+            </div>
+          ) : null}
+        </div>
         <div className="item-top-content__end" />
       </div>
       {p.isFooterVisible ? (

@@ -1,7 +1,6 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect } from 'react';
 
 import { useBlocStateInTransition, useOwnedBloc, useRepository } from '#/common/bloc/react';
-import { afterNextPaint } from '#/common/lazy/after_next_paint';
 import { ItemReviewRepository } from '#/features/item/repository/item_review_repository';
 import {
   ItemReviewBloc,
@@ -24,7 +23,6 @@ export function ItemReviewImageList({
   chainId,
   itemCode,
   itemName,
-  pageShown,
 }: {
   scrollRef: RefObject<HTMLElement | null>;
   shopId: string;
@@ -32,8 +30,6 @@ export function ItemReviewImageList({
   chainId: number;
   itemCode: string;
   itemName: string;
-  /** The item page has come in with its item: the photos are asked for from then on. */
-  pageShown: boolean;
 }) {
   // The bloc's inputs are those of the first build.
   const repository = useRepository(ItemReviewRepository);
@@ -41,16 +37,10 @@ export function ItemReviewImageList({
   // The photos lie below the item's first screen: their grid is drawn between frames, never in one
   // long task.
   const state = useBlocStateInTransition(bloc);
-  const started = useRef(false);
+  // The first page of photos is asked for as the section is made, beside the item's own loading.
   useEffect(() => {
-    // The photos lie below the item's first screen: they are asked for once the page has come in
-    // with its item, so that neither their answer nor their grid and pictures take frames from it.
-    if (started.current || !pageShown) return undefined;
-    return afterNextPaint(() => {
-      started.current = true;
-      bloc.add(new Started());
-    });
-  }, [bloc, pageShown]);
+    bloc.add(new Started());
+  }, [bloc]);
   useEffect(() => {
     const element = scrollRef.current;
     const onScroll = () => {
