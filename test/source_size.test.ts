@@ -27,7 +27,6 @@ const oversized: Readonly<Record<string, number>> = {
   'packages/kavo_app_line/src/features/order/page/order_page.css': 673,
   'packages/kavo_app_line/src/features/order/util/checkout_derivation.ts': 650,
   'packages/kavo_app_line/src/features/order_history_details/bloc/order_history_details_bloc.ts': 436,
-  'packages/kavo_app_line/src/features/shop/top/page/shop_top_page.css': 666,
   'packages/kavo_app_line/src/services/logger/model/firebase_model.ts': 684,
   'packages/kavora_front_graphql/scripts/generator/emit.ts': 741,
   'packages/kavora_front_graphql/scripts/generator/model.ts': 679,

@@ -93,6 +93,13 @@ describe('the cart page at phone size', () => {
     await page.getByTestId('cart-recommend-row').waitFor(wait);
     await page.getByTestId('cart-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await shot(page, '02-prices-recommendations-notice');
+    // Under the help button the content leaves the bottom inset and 56 for the floating button.
+    const underHelp = await page.getByTestId('cart-scroll').evaluate((el) => {
+      const help = el.querySelector('.cart-page__help')!.getBoundingClientRect();
+      const end = el.lastElementChild!.getBoundingClientRect();
+      return Math.round(end.bottom - help.bottom);
+    });
+    expect(underHelp).toBe(56);
 
     // A recommendation opens its item page by its ids; no bar of the pages below shows over it.
     await page.getByTestId('cart-recommend-item').filter({ hasText: '海鮮丼' }).click();

@@ -154,4 +154,64 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
       await context.close();
     }
   }, 150_000);
+
+  it("lays a result card's summary out with its blanks: 4 under the name and the rating, 8 above the bands and the pool-delivery mark, the item tiles side by side", async () => {
+    const { page, context } = await openApp(harness, '/login', 'discovery-search-card');
+    try {
+      await page.getByTestId('member-login-button').waitFor(wait);
+      await page.getByLabel('電話番号またはEメール').fill(hanako.loginId);
+      await page.getByLabel('パスワード', { exact: true }).fill(hanako.password);
+      await page.getByTestId('member-login-button').click();
+      await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
+      await page
+        .getByRole('navigation', { name: 'メインメニュー' })
+        .getByRole('button', { name: '検索' })
+        .click();
+      await page.getByTestId('genre-page').getByRole('button', { name: /例：/ }).click();
+      const box = page.getByTestId('search-input').getByRole('textbox', { name: '検索ワード' });
+      await box.waitFor(wait);
+      await box.focus();
+      await page.keyboard.insertText('ピザ');
+      await page.keyboard.press('Enter');
+      const result = page.locator('[data-testid=search-result][data-state=SearchResultPageLoaded]');
+      await result.getByRole('list', { name: '検索結果' }).getByRole('article').first().waitFor(wait);
+      await shot(page, '07-search-result-cards');
+      const cards = await result.getByRole('article').evaluateAll((articles) =>
+        articles.slice(0, 4).map((card) => {
+          const box = (selector: string) => card.querySelector(selector)?.getBoundingClientRect() ?? null;
+          const name = box('.search-card__name-row')!;
+          const meta = box('.search-card__meta')!;
+          const fee = box('.search-card__fee')!;
+          const bands = box('.search-card__bands')!;
+          const mark = box('.kv-pool-deli-mark');
+          const summary = box('.search-card__summary')!;
+          const tiles = [...card.querySelectorAll('.search-card__item')].map((t) =>
+            t.getBoundingClientRect(),
+          );
+          return {
+            nameToMeta: Math.round(meta.top - name.bottom),
+            metaToFee: Math.round(fee.top - meta.bottom),
+            feeToBands: Math.round(bands.top - fee.bottom),
+            // Under the bands: the mark 8 below them, or only the summary's own 16.
+            belowBands: Math.round((mark ? mark.top : summary.bottom - 16) - bands.bottom),
+            expectedBelowBands: mark ? 8 : 0,
+            tileGaps: tiles.slice(1).map((t, i) => Math.round(t.left - tiles[i]!.right)),
+          };
+        }),
+      );
+      expect(cards.length).toBeGreaterThan(0);
+      for (const card of cards) {
+        expect(card).toEqual({
+          nameToMeta: 4,
+          metaToFee: 4,
+          feeToBands: 8,
+          belowBands: card.expectedBelowBands,
+          expectedBelowBands: card.expectedBelowBands,
+          tileGaps: card.tileGaps.map(() => 0),
+        });
+      }
+    } finally {
+      await context.close();
+    }
+  }, 150_000);
 });

@@ -232,4 +232,52 @@ describe('the item page at phone size', () => {
       await context.close();
     }
   }, 120_000);
+
+  it("asks for the item's review photos beside the item's own loading, not after it", async () => {
+    const { page, context } = await openApp(harness, '/login', 'item-page-review-photos');
+    try {
+      await loginWithLine(page);
+      await page.goto(new URL('/shop/menu/2002', harness.backend.url).toString());
+      await page.getByRole('heading', { name: 'ピッツェリア ソーレ 渋谷店' }).waitFor(wait);
+      // The item's detail is held back until the review photos have been asked for.
+      let releaseDetail = () => {};
+      const detailHeld = new Promise<void>((resolve) => (releaseDetail = resolve));
+      const asked: string[] = [];
+      await page.route('**/api/graphql', async (route) => {
+        const body = JSON.parse(route.request().postData() ?? '{}') as {
+          operationName?: string;
+          variables?: Record<string, unknown>;
+        };
+        const operation = body.operationName;
+        // The review counts go out with limit 0; the photos' first page asks for 50.
+        if (operation)
+          asked.push(
+            operation === 'ItemDetailItemReviews'
+              ? `${operation}:${JSON.stringify(body.variables ?? {})}`
+              : operation,
+          );
+        if (operation === 'ItemDetail') await detailHeld;
+        await route.continue();
+      });
+      await page
+        .getByTestId('shop-menu-row')
+        .filter({ hasText: 'マルゲリータ' })
+        .getByText('マルゲリータ')
+        .first()
+        .click();
+      await expect.poll(() => asked.includes('ItemDetail'), wait).toBe(true);
+      await expect
+        .poll(
+          () =>
+            asked.some((entry) => entry.startsWith('ItemDetailItemReviews') && entry.includes('"limit":50')),
+          wait,
+        )
+        .toBe(true);
+      releaseDetail();
+      await page.getByRole('heading', { name: 'レビュー写真' }).waitFor(wait);
+      await page.unroute('**/api/graphql');
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
 });

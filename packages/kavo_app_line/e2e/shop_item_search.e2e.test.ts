@@ -39,19 +39,14 @@ describe('the in-shop item search at phone size', () => {
     await row('鉄火巻').getByText('45').waitFor(wait);
 
     const cartChanges = countAnsweredCartChanges(page);
-    // A quick add taken before the page's own shop bloc has its shop changes nothing: the add is
-    // tapped again until the row holds it.
-    const quickAdd = async (name: string, changes: number) =>
-      expect
-        .poll(
-          async () => {
-            const add = row(name).getByRole('button', { name: `${name}をカートに追加` });
-            if ((await add.count()) > 0) await add.click();
-            return cartChanges();
-          },
-          { ...wait, interval: 2_000 },
-        )
-        .toBe(changes);
+    // Until the page's own shop bloc has its shop the quick adds show disabled; once enabled, one
+    // tap is taken.
+    const quickAdd = async (name: string, changes: number) => {
+      await row(name)
+        .getByRole('button', { name: `${name}をカートに追加` })
+        .click();
+      await expect.poll(cartChanges, wait).toBe(changes);
+    };
     await quickAdd('鉄火巻', 1);
     await quickAdd('かっぱ巻', 2);
 

@@ -124,7 +124,8 @@ describe('the shop pages laid out at phone size', () => {
     await expect.poll(async () => (await detail.boundingBox())?.x ?? -1, wait).toBeLessThan(1);
     await shot(page, '03-shop-info');
     const layout = await detail.evaluate((element) => {
-      const last = element.lastElementChild!.getBoundingClientRect();
+      const blocks = element.querySelectorAll('.shop-info__block');
+      const last = blocks[blocks.length - 1]!.getBoundingClientRect();
       const logo = element.querySelector('[data-asset="assets/images/payment_brand/payPay.svg"]')!;
       return {
         belowLast: Math.round(element.getBoundingClientRect().bottom - last.bottom),
@@ -133,6 +134,82 @@ describe('the shop pages laid out at phone size', () => {
       };
     });
     expect(layout).toEqual({ belowLast: 30, logoBorder: '0px' });
+    await context.close();
+  }, 90_000);
+
+  it('keeps the shop name to two lines and each coupon of the header box to one line: a long name, discount or description is cut with an ellipsis', async () => {
+    const { page, context } = await openApp(harness, '/login', 'shop-coupon-box');
+    await loginWithLine(page);
+    await page.goto(new URL('/shop/menu/2001', harness.backend.url).toString());
+    await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
+    const box = page.getByTestId('available-coupons');
+    await box.waitFor(wait);
+    const long = 'クーポンの長い割引の文言'.repeat(6);
+    const cases = [
+      { name: 'long discount', discount: long, description: '短い説明' },
+      { name: 'long description', discount: '500円OFF', description: long },
+    ];
+    // The shop's name keeps to two lines, cut with an ellipsis.
+    const title = await page.getByTestId('shop-summary-name').evaluate((button, text) => {
+      const heading = button.querySelector('h1') as HTMLElement;
+      heading.textContent = text;
+      const lineHeight = parseFloat(getComputedStyle(heading).lineHeight);
+      return {
+        lines: Math.round(heading.getBoundingClientRect().height / lineHeight),
+        cut: heading.scrollHeight > heading.clientHeight,
+      };
+    }, 'とても長いお店の名前'.repeat(5));
+    expect(title).toEqual({ lines: 2, cut: true });
+    for (const { name, discount, description } of cases) {
+      const laid = await box.evaluate(
+        (element, texts) => {
+          const row = element.querySelector('.available-coupons__row')!;
+          const first = row.querySelector('.available-coupons__discount') as HTMLElement;
+          const second = row.querySelector('.available-coupons__description') as HTMLElement;
+          first.textContent = texts.discount;
+          second.textContent = texts.description;
+          const inner = element.getBoundingClientRect().right - 16;
+          const line = (text: HTMLElement) => ({
+            oneLine: text.getBoundingClientRect().height < 20,
+            inside: text.getBoundingClientRect().right <= inner + 0.5,
+            cut: text.scrollWidth > text.clientWidth && getComputedStyle(text).textOverflow === 'ellipsis',
+          });
+          return { discount: line(first), description: line(second) };
+        },
+        { discount, description },
+      );
+      const longDiscount = discount === long;
+      expect({ name, ...laid }).toEqual({
+        name,
+        discount: { oneLine: true, inside: true, cut: longDiscount },
+        // Beside a discount that fills the line no room is left for the description.
+        description: { oneLine: true, inside: true, cut: true },
+      });
+      await shot(page, `04-coupon-box-${longDiscount ? 'discount' : 'description'}`);
+    }
+    await context.close();
+  }, 90_000);
+
+  it("ends the shop's menu 48 above the screen's safe area", async () => {
+    const { page, context } = await openApp(harness, '/login', 'shop-menu-end');
+    await loginWithLine(page);
+    await page.goto(new URL('/shop/menu/2001', harness.backend.url).toString());
+    await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
+    const scroll = page.getByTestId('shop-top-scroll');
+    const rows = scroll.getByTestId('shop-menu-row');
+    await rows.first().waitFor(wait);
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect
+      .poll(() => scroll.evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop)), wait)
+      .toBe(0);
+    await shot(page, '05-menu-end');
+    const end = await scroll.evaluate((el) => {
+      const body = el.querySelector('.shop-top-body')!;
+      // The rows, then the room that lets a jump bring the last category under the pinned bar.
+      const menuEnd = body.lastElementChild!.getBoundingClientRect().bottom;
+      return { belowMenu: Math.round(body.getBoundingClientRect().bottom - menuEnd) };
+    });
+    expect(end).toEqual({ belowMenu: 48 });
     await context.close();
   }, 90_000);
 });

@@ -63,6 +63,15 @@ const icons = {
       'M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20Z M12 4a8 8 0 1 1 0 16a8 8 0 1 1 0-16Z M12 7a5 5 0 1 0 0 10a5 5 0 1 0 0-10Z',
     ],
   },
+  // A wand with stars: the mark of a search the app suggests of its own.
+  'assets/images/icon/magic-wand-stars.png': {
+    stroke: ['M4 20L14.5 9.5'],
+    fill: [
+      'M17 2.5Q17 6 20.5 6Q17 6 17 9.5Q17 6 13.5 6Q17 6 17 2.5Z',
+      'M20.5 11Q20.5 13 22.5 13Q20.5 13 20.5 15Q20.5 13 18.5 13Q20.5 13 20.5 11Z',
+      'M10 2Q10 4 12 4Q10 4 10 6Q10 4 8 4Q10 4 10 2Z',
+    ],
+  },
   // The icons of the shared components (reviews, labels, notices, maps, the AD chip).
   ...kvSharedIconShapes,
   // The icons of the shop components (cards, favourites, filter bar, genre cells).

@@ -118,13 +118,15 @@ export function SearchResultShopCard(props: SearchResultShopCardProps) {
             <span>{shop.statusText}</span>
           )}
         </div>
-        <ShopEstimatedDeliveryFee
-          shopId={shop.shopId}
-          isPoolDeli={shop.isPoolDeli}
-          deliveryFee={Number(shop.deliveryFee)}
-          coordinates={props.coordinates}
-          orderAmountBudget={props.orderAmountBudget}
-        />
+        <div className="search-card__fee">
+          <ShopEstimatedDeliveryFee
+            shopId={shop.shopId}
+            isPoolDeli={shop.isPoolDeli}
+            deliveryFee={Number(shop.deliveryFee)}
+            coordinates={props.coordinates}
+            orderAmountBudget={props.orderAmountBudget}
+          />
+        </div>
         <div className="search-card__bands">
           {shop.hasKvAward ? <KvAward /> : null}
           {shop.isHalfPriceSale ? <NormalBand label="半額セール" /> : null}
@@ -133,7 +135,11 @@ export function SearchResultShopCard(props: SearchResultShopCardProps) {
           <ShopTags tags={[...shop.shopTags]} />
         </div>
         <div className="search-card__foot">
-          {shop.isPoolDeli ? <PoolDeliMark /> : null}
+          {shop.isPoolDeli ? (
+            <span className="search-card__pool">
+              <PoolDeliMark />
+            </span>
+          ) : null}
           <span className="search-card__spacer" />
           {props.isAdvertisement ? <AdButton /> : null}
         </div>

@@ -247,7 +247,13 @@ describe('SearchInputPage', () => {
     await screen.findByRole('list', { name: '検索履歴' });
     expect((box as HTMLInputElement).value).toBe('ramen');
     expect(document.querySelector('.search-input__dim')).toBeNull();
-    expect(screen.getByText('お店価格')).toBeTruthy();
+    const inStore = screen.getByRole('button', { name: /お店価格/ });
+    // The wand-and-stars mark at 16, the label, the badge.
+    const mark = inStore.querySelector('[data-asset="assets/images/icon/magic-wand-stars.png"]');
+    expect([
+      mark?.getAttribute('width') ?? (mark as HTMLElement | null)?.style.width,
+      inStore.textContent,
+    ]).toEqual([expect.stringMatching(/^16(px)?$/), 'お店価格おすすめ']);
     await type(box, 'ramen ');
     expect(document.querySelector('.search-input__dim')).not.toBeNull();
     expect(screen.queryByText('お店価格')).toBeNull();

@@ -326,9 +326,11 @@ function SearchHistoryList(props: SearchHistoryListProps) {
 function SearchSuggestionItem({ label, onTap }: { readonly label: string; readonly onTap: () => void }) {
   return (
     <button type="button" className="search-input__row search-input__instore" onClick={onTap}>
-      <span aria-hidden className="search-input__wand">
-        ✦
-      </span>
+      <KvIcon
+        asset="assets/images/icon/magic-wand-stars.png"
+        size={16}
+        color={kvColorVar('icon.neutral.primary')}
+      />
       <span className="search-input__row-text">{label}</span>
       <span className="search-input__badge">おすすめ</span>
     </button>

@@ -113,6 +113,29 @@ describe('the quick add control of a menu row', () => {
     expect(onDecrement).toHaveBeenCalledWith(0);
   });
 
+  it.each([
+    ['the add button', 0, '鉄火巻をカートに追加'],
+    ['the count badge', 2, '鉄火巻をカートに2個追加済み'],
+  ])(
+    'while the cart bloc has no shop yet %s is shown disabled and takes no tap, then takes it',
+    (_name, cartCount, name) => {
+      const { onTapAdd, onTapCount, rerender } = view({
+        state: new ShopTopLoadedState({ properties: noOptions }),
+        cartCount,
+        cartReady: false,
+      });
+      const control = () => screen.getByRole('button', { name }) as HTMLButtonElement;
+      expect(control().disabled).toBe(true);
+      fireEvent.click(control());
+      expect(onTapAdd).not.toHaveBeenCalled();
+      expect(onTapCount).not.toHaveBeenCalled();
+      rerender({ cartReady: true });
+      expect(control().disabled).toBe(false);
+      fireEvent.click(control());
+      expect(onTapAdd.mock.calls.length + onTapCount.mock.calls.length).toBe(1);
+    },
+  );
+
   it('greys the plus at 99', () => {
     view({ state: new ShopTopLoadedState({ properties: noOptions }), cartCount: 99 });
     fireEvent.click(screen.getByRole('button', { name: '鉄火巻をカートに99個追加済み' }));

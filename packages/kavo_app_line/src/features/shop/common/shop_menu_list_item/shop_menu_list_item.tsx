@@ -51,15 +51,18 @@ export function CartAddedWidget({
   count,
   onTap,
   label,
+  enabled = true,
 }: {
   count: number;
   onTap: () => void;
   label: string;
+  enabled?: boolean;
 }) {
   return (
     <button
       type="button"
       className="shop-cart-control shop-cart-control--count"
+      disabled={!enabled}
       aria-label={label}
       onClick={(e) => {
         e.stopPropagation();
@@ -143,6 +146,11 @@ export interface ShopMenuListMenuImageProps {
   readonly cartCount: number;
   readonly isForSale: boolean;
   readonly quickAddAllowed: boolean;
+  /**
+   * False while the bloc that makes the cart changes has no shop yet: it could not act on a tap, so
+   * the controls show busy and take none until it has (a tap would otherwise be dropped unanswered).
+   */
+  readonly cartReady?: boolean;
   readonly onTapCount: () => void;
   readonly onTapAdd: () => void;
   readonly onDecrement: (count: number) => void;
@@ -191,6 +199,7 @@ export function ShopMenuListMenuImage(props: ShopMenuListMenuImageProps) {
   const stateHasOption = state.properties.hasOptionList[props.itemKey];
   const hasOption = stateHasOption === undefined ? props.hasOption : stateHasOption;
   const processing = state instanceof ShopTopProcessingState;
+  const busy = processing || props.cartReady === false;
   const shown = props.cartCount + pendingDelta;
   const label = getUnavailableStatusText(props.isStockout, props.isForSale);
 
@@ -223,8 +232,9 @@ export function ShopMenuListMenuImage(props: ShopMenuListMenuImageProps) {
           key="collapsed"
           count={shown}
           label={`${props.itemName}をカートに${shown}個追加済み`}
+          enabled={props.cartReady !== false}
           onTap={() => {
-            if (processing) return;
+            if (busy) return;
             setExpanded(true);
             props.onTapCount();
           }}
@@ -234,7 +244,7 @@ export function ShopMenuListMenuImage(props: ShopMenuListMenuImageProps) {
   } else {
     control = (
       <AddingCartWidget
-        enabled={!processing}
+        enabled={!busy}
         label={`${props.itemName}をカートに追加`}
         onTap={() => {
           setExpanded(true);
@@ -273,6 +283,8 @@ export interface ShopMenuListItemProps {
   readonly onDecrement: (count: number) => void;
   readonly onIncrement: (count: number) => void;
   readonly hasOption: boolean | null;
+  /** See the picture's `cartReady`; absent means ready. */
+  readonly cartReady?: boolean;
   readonly itemReviews: GShopItemReviewInfoData_shopItemReviewInfo | null;
 }
 
@@ -307,6 +319,7 @@ export function ShopMenuListItem(props: ShopMenuListItemProps) {
         cartCount={props.count}
         isForSale={menuItem.isForSale}
         quickAddAllowed={canAdd}
+        cartReady={props.cartReady ?? true}
         onTapCount={props.onTapCount}
         onTapAdd={props.onTapAdd}
         onDecrement={props.onDecrement}

@@ -153,7 +153,6 @@ function Detail({
       <Block label="Information">
         <Text text={detail.shopInformation} />
       </Block>
-      <div style={{ height: 30 }} />
     </div>
   );
 }

@@ -149,6 +149,9 @@ function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
   const topState = useBlocState(shopTopBloc);
   const props = state.properties;
   const processing = topState instanceof ShopTopProcessingState;
+  // The rows come from the search's own answer, which may be there before this page's shop bloc has
+  // its shop; until it has, that bloc cannot change the cart, so the rows' cart controls wait.
+  const cartReady = topState.properties.shopTopData !== null;
 
   const onScroll = () => {
     const element = scroll.current;
@@ -184,6 +187,7 @@ function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
                 count={props.selectedItems[countKey] ?? 0}
                 isOutsideArea={props.isOutsideArea ?? false}
                 isShopAvailable={props.isShopAvailable ?? false}
+                cartReady={cartReady}
                 hasOption={topState.properties.hasOptionList[key] ?? null}
                 itemReviews={props.itemReviews}
                 onTap={() => {

@@ -19,6 +19,8 @@ import { useLogger } from '#/services/logger/logger_context';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { VisibilityDetectorWrapper } from '#/ui/visibility_detector/visibility_detector_wrapper';
 
+import './shop_top_coupons.css';
+
 type CouponInfo = NonNullable<ShopTopState['properties']['couponInfo']>;
 
 /**

@@ -34,6 +34,8 @@ import { ShopDeliveryMark } from '#/ui/shop_delivery_mark/shop_delivery_mark';
 import { ShopShareIcon } from '#/ui/shop_share_icon/shop_share_icon';
 import { fixImg } from '#/util/text_util';
 
+import './shop_top_header.css';
+
 /**
  * The shop's header content above the tabs: image, summary, notices, coupons, banner. Drawn again
  * only when what it shows changes, not when the page measures it or follows its scroll.
