@@ -66,52 +66,55 @@ export class PageOverscrollPhysics {
 
 /**
  * Applies the physics to a horizontal scroll container: when a scroll comes to rest (after the
- * finger or a fling lets go), the row settles on the page the physics picks.
- * @public
+ * finger or a fling lets go), the row settles on the page the physics picks. Gives the detach.
  */
+export function attachPageOverscrollPhysics(el: HTMLElement, physics: PageOverscrollPhysics): () => void {
+  let settleTimer: ReturnType<typeof setTimeout> | undefined;
+  let last = { x: el.scrollLeft, t: performance.now() };
+  let velocity = 0;
+  let settling = false;
+  const settle = () => {
+    const metrics: ScrollMetrics = {
+      pixels: el.scrollLeft,
+      viewportDimension: el.clientWidth,
+      minScrollExtent: 0,
+      maxScrollExtent: Math.max(0, el.scrollWidth - el.clientWidth),
+    };
+    const simulation = physics.createBallisticSimulation(metrics, velocity);
+    velocity = 0;
+    if (simulation?.kind !== 'spring') return;
+    settling = true;
+    el.scrollTo({ left: simulation.to, behavior: 'smooth' });
+  };
+  const onScroll = () => {
+    const now = performance.now();
+    if (now > last.t) velocity = ((el.scrollLeft - last.x) / (now - last.t)) * 1000;
+    last = { x: el.scrollLeft, t: now };
+    clearTimeout(settleTimer);
+    settleTimer = setTimeout(() => {
+      if (settling) {
+        settling = false;
+        return;
+      }
+      // The scroll has come to rest: its momentum is spent, so it settles on the nearest page.
+      velocity = 0;
+      settle();
+    }, 120);
+  };
+  el.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    el.removeEventListener('scroll', onScroll);
+    clearTimeout(settleTimer);
+  };
+}
+
+/** `attachPageOverscrollPhysics` for the life of a component's scroll container. */
 export function usePageOverscrollPhysics(
   ref: RefObject<HTMLElement | null>,
   physics: PageOverscrollPhysics,
 ): void {
   useEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    let settleTimer: ReturnType<typeof setTimeout> | undefined;
-    let last = { x: el.scrollLeft, t: performance.now() };
-    let velocity = 0;
-    let settling = false;
-    const settle = () => {
-      const metrics: ScrollMetrics = {
-        pixels: el.scrollLeft,
-        viewportDimension: el.clientWidth,
-        minScrollExtent: 0,
-        maxScrollExtent: Math.max(0, el.scrollWidth - el.clientWidth),
-      };
-      const simulation = physics.createBallisticSimulation(metrics, velocity);
-      velocity = 0;
-      if (simulation?.kind !== 'spring') return;
-      settling = true;
-      el.scrollTo({ left: simulation.to, behavior: 'smooth' });
-    };
-    const onScroll = () => {
-      const now = performance.now();
-      if (now > last.t) velocity = ((el.scrollLeft - last.x) / (now - last.t)) * 1000;
-      last = { x: el.scrollLeft, t: now };
-      clearTimeout(settleTimer);
-      settleTimer = setTimeout(() => {
-        if (settling) {
-          settling = false;
-          return;
-        }
-        // The scroll has come to rest: its momentum is spent, so it settles on the nearest page.
-        velocity = 0;
-        settle();
-      }, 120);
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      clearTimeout(settleTimer);
-    };
+    return el ? attachPageOverscrollPhysics(el, physics) : undefined;
   }, [ref, physics]);
 }

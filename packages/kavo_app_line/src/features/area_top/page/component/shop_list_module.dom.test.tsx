@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BlocProvider, provideBloc, provideRepository, RepositoryProvider } from '#/common/bloc/react';
+import { firstScreenShown } from '#/common/lazy/first_screen';
 import { calmAfterMs, restAfterMs } from '#/common/lazy/when_calm';
 import { HandedLocation } from '#/common/navigation/handed_location';
 import {
@@ -189,22 +190,31 @@ describe('a shop module row', () => {
     ['less than half a card', 0.4, 0],
     ['more than half a card', 0.6, 1],
     ['past the second card', 1.7, 2],
-  ])('settles on the nearest card once a sideways scroll of %s comes to rest', (_name, cards, settled) => {
-    const { row } = renderModule(5);
-    // A card and its gap: the screen less 16 on each side, as a share of the row's width.
-    const card = rowWidth * ((window.innerWidth - 32) / window.innerWidth);
-    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
-      return this === row ? 5 * card + 2 * padding : 0;
-    });
-    const settle = vi.fn();
-    row.scrollTo = settle as typeof row.scrollTo;
-    act(() => {
-      row.scrollLeft = cards * card;
-      fireEvent.scroll(row);
-    });
-    act(() => vi.advanceTimersByTime(200));
-    expect(settle).toHaveBeenCalledWith({ left: settled * card, behavior: 'smooth' });
-  });
+  ])(
+    'settles on the nearest card once a sideways scroll of %s comes to rest',
+    async (_name, cards, settled) => {
+      const { row } = renderModule(5);
+      // The row's physics comes in right after the first screen takes taps.
+      firstScreenShown();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(50);
+        await vi.dynamicImportSettled();
+      });
+      // A card and its gap: the screen less 16 on each side, as a share of the row's width.
+      const card = rowWidth * ((window.innerWidth - 32) / window.innerWidth);
+      vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+        return this === row ? 5 * card + 2 * padding : 0;
+      });
+      const settle = vi.fn();
+      row.scrollTo = settle as typeof row.scrollTo;
+      act(() => {
+        row.scrollLeft = cards * card;
+        fireEvent.scroll(row);
+      });
+      act(() => vi.advanceTimersByTime(200));
+      expect(settle).toHaveBeenCalledWith({ left: settled * card, behavior: 'smooth' });
+    },
+  );
 
   it('keeps a slot for every shop but mounts only the cards in view and one beyond, also after a long sideways scroll', () => {
     const { row, mounted, scrollTo } = renderModule(200);

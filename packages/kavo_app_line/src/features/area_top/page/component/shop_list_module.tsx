@@ -1,6 +1,6 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import { kvPressOpacity } from 'kavora_kds/theme/kv_theme_css';
-import { memo, type ReactNode, useCallback, useMemo } from 'react';
+import { memo, type ReactNode, useCallback } from 'react';
 
 import { type ScopeReader, useRepository, useScopeReader } from '#/common/bloc/react';
 import { HandedLocation, type RouteLocation } from '#/common/navigation/handed_location';
@@ -19,7 +19,7 @@ import { Navigation } from '#/services/navigation/navigation_first_screen';
 import type { NavigationService } from '#/services/navigation/navigation_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
-import { PageOverscrollPhysics, usePageOverscrollPhysics } from '#/ui/common/page_overscroll_physics';
+import { useLaterPageOverscrollPhysics } from '#/ui/common/later_page_overscroll_physics';
 import { type PressStart, whenPressHolds } from '#/ui/host/held_press';
 import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 import { useSlotWindow } from '#/ui/virtual_list/use_slot_window';
@@ -164,8 +164,10 @@ function ShopModuleSection({
   const { rowRef, range } = useSlotWindow({ count: module.shops.length, estimatedPitch });
   // Card by card, as the order history's carousel: a release settles on the nearest card, a fling of
   // 1500 points a second one card further.
-  const physics = useMemo(() => new PageOverscrollPhysics(flingVelocityPerCard, shopCardPageFraction()), []);
-  usePageOverscrollPhysics(rowRef, physics);
+  useLaterPageOverscrollPhysics(
+    rowRef,
+    ({ PageOverscrollPhysics }) => new PageOverscrollPhysics(flingVelocityPerCard, shopCardPageFraction()),
+  );
   return (
     <section className="area-top-module" data-testid={testId}>
       <h2 className="area-top-module__title">
