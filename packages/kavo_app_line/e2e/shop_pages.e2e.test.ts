@@ -56,48 +56,27 @@ async function whereItStops(scroll: Locator): Promise<number> {
       return still;
     }, wait)
     .toBe(true);
-  // At rest, the menu rows that flew past as stand-ins are drawn, a few frames later.
-  await expect.poll(() => scroll.locator('.shop-menu-stand-in').count(), wait).toBe(0);
   return last;
 }
 
 /**
- * Watches from now on for the first stand-in (`selector`) mounted in the scroller `scroller`: a row
- * handed to another one while the fling is too fast to read; the answer waits for it and gives its
- * text. Started before the swipe. It is looked for as it is mounted, not on the screen: while the
- * fling still glides, the rows owed are drawn one a frame, nearest the screen first, so most
- * stand-ins are drawn over before they come into view, and whether one is on the screen at some
- * frame depends on how the frames fall against the fling (often none is).
+ * Counts from now on every stand-in or hidden row (`.kv-shop-stand-in`, `.kv-held-row--hidden`,
+ * `.shop-menu-stand-in`) found in the scroller `scroller` at any change of its rows: however fast a
+ * fling goes, each row that comes must show its own card or item. Started before the swipe; the
+ * answer reads the count.
  */
-async function watchStandIns(page: Page, scroller: string, selector: string): Promise<() => Promise<string>> {
-  await page.evaluate(
-    ({ scroller, selector }) => {
-      const seen = window as unknown as { __standInSeen?: string | null };
-      seen.__standInSeen = null;
-      const observer = new MutationObserver((records) => {
-        for (const record of records) {
-          for (const node of record.addedNodes) {
-            if (!(node instanceof Element)) continue;
-            const found = node.matches(selector) ? node : node.querySelector(selector);
-            if (!found) continue;
-            seen.__standInSeen = found.textContent ?? '';
-            observer.disconnect();
-            return;
-          }
-        }
-      });
-      observer.observe(document.querySelector(scroller)!, { childList: true, subtree: true });
-    },
-    { scroller, selector },
-  );
-  return async () => {
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __standInSeen?: string | null }).__standInSeen ?? null,
-      undefined,
-      wait,
-    );
-    return (await handle.jsonValue()) as string;
-  };
+async function watchStandIns(page: Page, scroller: string): Promise<() => Promise<number>> {
+  await page.evaluate((scroller) => {
+    const seen = window as unknown as { __standIns?: number };
+    seen.__standIns = 0;
+    const list = document.querySelector(scroller)!;
+    new MutationObserver(() => {
+      seen.__standIns! += list.querySelectorAll(
+        '.kv-shop-stand-in, .kv-held-row--hidden, .shop-menu-stand-in',
+      ).length;
+    }).observe(list, { childList: true, subtree: true, attributes: true });
+  }, scroller);
+  return () => page.evaluate(() => (window as unknown as { __standIns?: number }).__standIns ?? 0);
 }
 
 /** Waits until the header of the category `index` is mounted right under the pinned bar. */
@@ -527,22 +506,13 @@ describe('the 300-item menu at phone size', () => {
     let last = 0;
     // Watched over the whole fling: however fast the cards come, each is its own shop's card, never a
     // stand-in in its place.
-    await page.evaluate(() => {
-      const seen = window as unknown as { __shopStandIns?: number };
-      seen.__shopStandIns = 0;
-      const list = document.querySelector('[data-testid=shop-list]')!;
-      new MutationObserver(() => {
-        seen.__shopStandIns! += list.querySelectorAll('.kv-shop-stand-in, .kv-held-row--hidden').length;
-      }).observe(list, { childList: true, subtree: true, attributes: true });
-    });
+    const standIns = await watchStandIns(page, '[data-testid=shop-list]');
     for (let swipe = 0; swipe < 6; swipe += 1) {
       await swipeUp(page, '[data-testid=area-top-scroll]');
       if (swipe === 1) await shot(page, '13a-area-top-flinging');
       last = await whereItStops(scroller);
     }
-    expect(await page.evaluate(() => (window as unknown as { __shopStandIns?: number }).__shopStandIns)).toBe(
-      0,
-    );
+    expect(await standIns()).toBe(0);
     // Several next pages came in during the fling.
     expect(last).toBeGreaterThan(5000);
     // The rows drawn: one card per index; those around the screen in a run without holes, each right
@@ -927,20 +897,17 @@ describe('the 300-item menu at phone size', () => {
     const stopped = () => whereItStops(page.getByTestId('shop-top-scroll'));
     // Three quick swipes, each carried on by the browser's fling.
     let reached = await stopped();
-    // Watched over the first two swipes.
-    const standIn = await watchStandIns(page, '[data-testid=shop-top-scroll]', '.shop-menu-stand-in');
+    // Watched over the whole fling: however fast the rows come, each shows its own item, never a
+    // stand-in in its place.
+    const standIns = await watchStandIns(page, '[data-testid=shop-top-scroll]');
     for (let swipe = 0; swipe < 3; swipe += 1) {
       await swipeUp(page, '[data-testid=shop-top-scroll]');
-      if (swipe === 1) {
-        // Too fast to be read, the rows that come show their items' names in stand-ins.
-        const name = await standIn();
-        expect(expected.some((row) => row.name === name)).toBe(true);
-        await shot(page, '10a-long-menu-flinging');
-      }
+      if (swipe === 1) await shot(page, '10a-long-menu-flinging');
       const next = await stopped();
       expect(next).toBeGreaterThan(reached);
       reached = next;
     }
+    expect(await standIns()).toBe(0);
     expect(reached).toBeGreaterThan(3000);
 
     // The rows mounted are consecutive, each the menu's row of its index, one right under the other,

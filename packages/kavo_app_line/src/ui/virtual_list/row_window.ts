@@ -28,37 +28,12 @@ export interface RowWindowOptions {
    */
   readonly mountStep?: number;
   /**
-   * The speeds (pixels per millisecond) at which a scroll starts and stops seeking (`seeking`): a list
-   * whose rows are costly to draw shows light stand-ins while the rows fly past too fast to be read.
-   * Absent: the window never seeks.
-   */
-  readonly seek?: SeekSpeeds;
-  /**
    * With `mountStep`: true while the rows beyond the screen still to mount wait (another page is
    * being pushed over the list's page, which shows only as it goes); they follow once it is false
    * again, or once the list is laid out again after leaving layout.
    */
   readonly heldBack?: () => boolean;
 }
-
-export interface SeekSpeeds {
-  /** Faster than this, the scroll seeks. */
-  readonly enter: number;
-  /** Slower than this (or once the scroller rests), it stops. */
-  readonly exit: number;
-  /**
-   * While it seeks slower than this, the rows can be drawn one a frame as they come (`catchingUp`);
-   * absent: none is drawn until the scroll stops seeking.
-   */
-  readonly catchUp?: number;
-}
-
-/**
- * A scroll event this long after the one before starts a new movement (its speed is not known yet),
- * and a scroller that stays this long at one offset rests (a finger held still; a fling's end is
- * told by the scroller's `scrollend`). Frames of a busy page come up to 150 ms apart.
- */
-const seekRestMs = 250;
 
 /** How many frames a jump keeps correcting its offset while the rows it lands on are measured. */
 const jumpSettleFrames = 3;
@@ -126,12 +101,6 @@ export class RowWindow {
   private presumed = false;
   /** Set by `attach` with `readAfterLayout`: the offset is read in the first resize report. */
   private offsetUnread = false;
-  /** The scroll's speed, smoothed over its events, and where and when the latest event found it. */
-  private speed = 0;
-  private lastScroll: { readonly offset: number; readonly at: number } | null = null;
-  private isSeeking = false;
-  private isCatchingUp = false;
-  private restTimer: ReturnType<typeof setTimeout> | null = null;
   /** The latest render left rows of the range to mount once `heldBack` is false again. */
   private held = false;
 
@@ -194,21 +163,10 @@ export class RowWindow {
     const onScroll = () => {
       this.offsetUnread = false;
       this.scrollOffset = element.scrollTop;
-      const wasSeeking = this.isSeeking;
-      // A scroll that starts seeking has nothing new to draw (the rows on the page keep what they
-      // show): the render that the scroll's next rows bring takes it in.
-      if (this.followSpeed() && wasSeeking) this.onChange('scroll');
-      else this.notifyIfRangeMoved();
+      this.notifyIfRangeMoved();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     this.detachScroll.push(() => element.removeEventListener('scroll', onScroll));
-    if (this.options.seek) {
-      const onScrollEnd = () => {
-        if (this.rest()) this.onChange('scroll');
-      };
-      element.addEventListener('scrollend', onScrollEnd, { passive: true });
-      this.detachScroll.push(() => element.removeEventListener('scrollend', onScrollEnd));
-    }
     if (canObserve) {
       this.viewportObserver = new ResizeObserver((entries) => {
         const height = entries[0]?.contentRect.height;
@@ -244,94 +202,12 @@ export class RowWindow {
 
   private stopFollowing(): void {
     for (const undo of this.detachScroll.splice(0)) undo();
-    this.rest();
     this.viewportObserver?.disconnect();
     this.viewportObserver = null;
     this.scrollElement = null;
     this.cancelFrame?.();
     this.cancelFrame = null;
     this.jump += 1;
-  }
-
-  /**
-   * Whether the scroll is too fast for its rows to be read (see `RowWindowOptions.seek`). The owner is
-   * told when it stops, as for a change of the rows; a scroll that starts seeking is told only with
-   * the next rows it brings (until then the rows on the page show what they showed).
-   */
-  get seeking(): boolean {
-    return this.isSeeking;
-  }
-
-  /**
-   * Whether the scroll seeks slowly enough for its rows to be drawn one a frame (see
-   * `SeekSpeeds.catchUp`). The owner is told when this changes, as for a change of `seeking`.
-   */
-  get catchingUp(): boolean {
-    return this.isCatchingUp;
-  }
-
-  /**
-   * Whether the scroller has moved within the last `seekRestMs` (a finger or a fling moving it); told
-   * only for a window that follows the scroll's speed (`seek`), else always false.
-   */
-  get moving(): boolean {
-    return this.lastScroll !== null && performance.now() - this.lastScroll.at < seekRestMs;
-  }
-
-  /** Takes the latest scroll event into the speed; answers whether `seeking` or `catchingUp` changed. */
-  private followSpeed(): boolean {
-    const seek = this.options.seek;
-    if (!seek) return false;
-    const at = performance.now();
-    const last = this.lastScroll;
-    this.lastScroll = { offset: this.scrollOffset, at };
-    const elapsed = last ? at - last.at : Number.POSITIVE_INFINITY;
-    if (elapsed >= seekRestMs) {
-      // The first event of a movement (a jump, a tap on a link) has no speed yet.
-      this.speed = 0;
-    } else if (elapsed > 0) {
-      const now = Math.abs(this.scrollOffset - last!.offset) / elapsed;
-      this.speed = this.speed === 0 ? now : (this.speed + now) / 2;
-    }
-    const seeking = this.isSeeking ? this.speed >= seek.exit : this.speed > seek.enter;
-    if (seeking) this.watchForRest(seekRestMs);
-    else this.stopWatchingForRest();
-    const catchingUp = seeking && seek.catchUp !== undefined && this.speed < seek.catchUp;
-    if (seeking === this.isSeeking && catchingUp === this.isCatchingUp) return false;
-    this.isSeeking = seeking;
-    this.isCatchingUp = catchingUp;
-    return true;
-  }
-
-  /**
-   * While the scroll seeks, one timer looks for a pause of `seekRestMs` after the latest scroll event
-   * (a finger held still), set again for the time left when events came meanwhile: a scroll event
-   * sets no timer of its own.
-   */
-  private watchForRest(delay: number): void {
-    if (this.restTimer !== null) return;
-    this.restTimer = setTimeout(() => {
-      this.restTimer = null;
-      const since = performance.now() - (this.lastScroll?.at ?? Number.NEGATIVE_INFINITY);
-      if (since < seekRestMs) this.watchForRest(seekRestMs - since);
-      else if (this.rest()) this.onChange('scroll');
-    }, delay);
-  }
-
-  private stopWatchingForRest(): void {
-    if (this.restTimer !== null) clearTimeout(this.restTimer);
-    this.restTimer = null;
-  }
-
-  /** The scroller rests: no speed, no seeking. Answers whether it was seeking. */
-  private rest(): boolean {
-    this.stopWatchingForRest();
-    this.speed = 0;
-    this.lastScroll = null;
-    const was = this.isSeeking;
-    this.isSeeking = false;
-    this.isCatchingUp = false;
-    return was;
   }
 
   /** The scroller's offset as its latest scroll event (or a jump) left it: read without a layout. */

@@ -3,7 +3,7 @@ import { type RefObject, startTransition, useLayoutEffect, useReducer, useRef, u
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { isOutOfLayout } from '#/ui/common/out_of_layout';
 
-import { RowWindow, type RowWindowChange, type SeekSpeeds } from './row_window';
+import { RowWindow, type RowWindowChange } from './row_window';
 
 /** The nearest ancestor that scrolls vertically, else the document's scroller. */
 export function scrollingAncestor(element: HTMLElement | null): HTMLElement | null {
@@ -57,8 +57,6 @@ export interface VirtualRowsOptions {
   readonly scrollPaddingStart?: number;
   /** Rows a scroll mounts per render at most, a frame apart (see `RowWindowOptions.mountStep`). */
   readonly mountStep?: number;
-  /** The speeds at which a scroll seeks (see `RowWindowOptions.seek`); absent: it never does. */
-  readonly seek?: SeekSpeeds;
 }
 
 export interface VirtualRows {
@@ -113,7 +111,6 @@ export function useVirtualRows(options: VirtualRowsOptions): VirtualRows {
     scrollMargin,
     scrollPaddingStart: options.scrollPaddingStart ?? 0,
     mountStep: options.mountStep,
-    seek: options.seek,
     heldBack,
   };
   const [virtualizer] = useState(() => {

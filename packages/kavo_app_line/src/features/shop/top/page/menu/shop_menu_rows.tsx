@@ -49,7 +49,6 @@ import { whenPressHolds } from '#/ui/host/held_press';
 import { prefetchOnPress } from '#/ui/host/prefetch_on_press';
 import { assignKindSlots, orderRowSlots } from '#/ui/virtual_list/row_slots';
 import type { WindowRow } from '#/ui/virtual_list/row_window';
-import { flingSeekSpeeds, type SlotMode, useHeldRow, useSeekingSlots } from '#/ui/virtual_list/seeking_slots';
 import { useKeyboardRowOrder } from '#/ui/virtual_list/use_keyboard_row_order';
 import { useVirtualRows } from '#/ui/virtual_list/use_virtual_rows';
 
@@ -134,8 +133,8 @@ export const ShopMenuRows = memo(function ShopMenuRows({
     // A fling mounts three rows a frame at most, the nearest to the screen first: a frame that has to
     // mount rows is never held up by more than three.
     mountStep: 3,
-    // A row handed to another item in a fling shows a stand-in with the item's name (`useSeekingSlots`).
-    seek: flingSeekSpeeds,
+    // However fast the menu is flung, every row that comes draws its own item: the list never shows a
+    // stand-in in its place.
   });
 
   // The steppers' debounces belong to the categories, not to their rows on screen: a change waits
@@ -295,13 +294,6 @@ export const ShopMenuRows = memo(function ShopMenuRows({
   useLayoutEffect(() => {
     committedSlots.current = { slots, order };
   });
-  // While a fling seeks, an item row handed to another item shows a stand-in until the list rests.
-  const modes = useSeekingSlots(
-    virtualizer,
-    order,
-    rowOfSlot,
-    (row) => layout.rows[row.index]?.kind === 'item',
-  );
   const scrollMargin = virtualizer.options.scrollMargin;
   const last = sectionBoundsNow().at(-1);
   // The scroller's height as the list's resize observer saw it: a render reads no layout.
@@ -325,8 +317,6 @@ export const ShopMenuRows = memo(function ShopMenuRows({
               key={slot}
               index={virtualRow.index}
               top={virtualRow.start - scrollMargin}
-              height={virtualRow.size}
-              mode={modes.get(slot) ?? 'live'}
               row={row}
               section={sections[sectionIndex]!}
               menuItem={row.kind === 'item' ? items[sectionIndex]![row.itemIndex]! : null}
@@ -407,10 +397,6 @@ interface MenuSlotProps extends Omit<
   /** The row's index in the list, and where it stands in the list's element. */
   readonly index: number;
   readonly top: number;
-  /** The row's height as the list counts it. */
-  readonly height: number;
-  /** What the slot draws of an item row (see `SlotMode`). */
-  readonly mode: SlotMode;
   readonly row: MenuRow;
   readonly section: SectionData;
   readonly menuItem: GMenuItemForShopTop | null;
@@ -423,15 +409,10 @@ interface MenuSlotProps extends Omit<
   ) => void;
 }
 
-/** The space under an item row (its padding), which its stand-in leaves too. */
-const menuItemGap = 24;
-
 /** One slot of the list: drawn again only when the row it shows, its place or its state change. */
 const MenuSlot = memo(function MenuSlot({
   index,
   top,
-  height,
-  mode,
   row,
   section,
   menuItem,
@@ -441,19 +422,6 @@ const MenuSlot = memo(function MenuSlot({
 }: MenuSlotProps) {
   const sectionIndex = row.sectionIndex;
   const itemIndex = row.kind === 'item' ? row.itemIndex : -1;
-  const held = useHeldRow(
-    mode,
-    menuItem ? `${sectionIndex}.${itemIndex}.${countKeyOf(menuItem)}` : '',
-    menuItem ? (
-      <ShopMenuItemRow
-        {...item}
-        section={section}
-        sectionIndex={sectionIndex}
-        itemIndex={itemIndex}
-        menuItem={menuItem}
-      />
-    ) : null,
-  );
   let body: ReactNode;
   if (row.kind === 'header') {
     body = (
@@ -465,19 +433,13 @@ const MenuSlot = memo(function MenuSlot({
     body = <hr className="shop-top-section__divider" />;
   } else {
     body = (
-      <>
-        <div className={held.className}>{held.content}</div>
-        {held.standsIn ? (
-          <div
-            className="shop-menu-stand-in"
-            style={{ height: Math.max(0, height - menuItemGap) }}
-            aria-hidden="true"
-          >
-            <span className="shop-menu-stand-in__picture" />
-            <span className="kv-stand-in-name">{menuItem!.itemName}</span>
-          </div>
-        ) : null}
-      </>
+      <ShopMenuItemRow
+        {...item}
+        section={section}
+        sectionIndex={sectionIndex}
+        itemIndex={itemIndex}
+        menuItem={menuItem!}
+      />
     );
   }
   return (
