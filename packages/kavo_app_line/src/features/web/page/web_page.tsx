@@ -73,6 +73,8 @@ function webPageDependencies(
         'キャンセル',
         'ログインする',
         () => context.routes.pop(),
+        // The pop-up closes before the login page opens: left under it, it would still ask a member
+        // who has just logged in (and come back from the entry page) to log in.
         () => {
           context.routes.pop();
           onLogin();
