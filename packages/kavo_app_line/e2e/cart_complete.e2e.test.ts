@@ -42,6 +42,15 @@ describe('the order completion page', () => {
         .getByText('このお店で注文した人にオススメ')
         .evaluate((el) => el.scrollIntoView({ block: 'start' }));
       await shot(page, '03-recommended-shops');
+      // A long shop name ends at its item's edge with an ellipsis, never running into the next item.
+      const overflows = await complete.locator('.kv-recommend-shop').evaluateAll((items) =>
+        items.map((item) => {
+          const name = item.querySelector('.kv-recommend-shop__name')!;
+          return name.getBoundingClientRect().right - item.getBoundingClientRect().right;
+        }),
+      );
+      expect(overflows.length).toBeGreaterThan(0);
+      for (const overflow of overflows) expect(overflow).toBeLessThanOrEqual(0.5);
 
       // The second tap of a double tap on the order button lands on this page: it opens no shop.
       const shop = complete.locator('.kv-recommend-shop').first();

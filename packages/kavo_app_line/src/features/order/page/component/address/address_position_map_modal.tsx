@@ -10,6 +10,7 @@ import {
   type KvMapController,
   KvMapView,
 } from '#/features/map';
+import type { AppLifecycleState } from '#/platforms/app_lifecycle/app_lifecycle_binding';
 import { LocationRepository } from '#/services/location/location_repository';
 import { sendFirebaseAddrMapTapEvent } from '#/services/logger/firebase_logger_ext';
 import { useLoggerService } from '#/services/logger/logger_context';
@@ -17,7 +18,7 @@ import { FirebaseAddrMapEventParams } from '#/services/logger/model/firebase_mod
 import { KvButton, KvButtonSize } from '#/ui/common/kv_button';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope, useKvModalRoute } from '#/ui/common/kv_modal_route';
-import { usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
+import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
 
 import {
   OrderAddressPositionMapBloc,
@@ -149,16 +150,20 @@ const SheetMap = memo(function SheetMap({
 }) {
   const controller = useRef<KvMapController | null>(null);
   const moving = useRef(false);
-  const lifecycle = usePageLifecycleDetector();
+  const lifecycle = useAppLifecycle();
 
-  useEffect(
-    () =>
-      lifecycle.addPageLifecycleObserver((pageState) => {
-        if (pageState === 'resumed' && controller.current && !bloc.isClosed)
-          bloc.add(new PositionMapResumed());
-      }),
-    [lifecycle, bloc],
-  );
+  // Back from the background (the system settings, where the permission may have been granted),
+  // the sheet reads the position again. The app's lifecycle tells it: the sheet is no page, and
+  // the page's lifecycle below it counts the page as covered until a page above it has closed.
+  useEffect(() => {
+    const observer = {
+      didChangeAppLifecycleState: (state: AppLifecycleState) => {
+        if (state === 'resumed' && controller.current && !bloc.isClosed) bloc.add(new PositionMapResumed());
+      },
+    };
+    lifecycle.addObserver(observer);
+    return () => lifecycle.removeObserver(observer);
+  }, [lifecycle, bloc]);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof PositionMapCameraUpdate && controller.current) {
