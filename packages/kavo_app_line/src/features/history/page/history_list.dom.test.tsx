@@ -1,9 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
+import { BlocProvider, provideBloc, provideRepository } from '#/common/bloc/react';
+import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
 import {
   HistoryPageFailure,
   HistoryPageLoading,
@@ -14,26 +15,35 @@ import { History, historySections } from '#/features/history/model/history';
 import { OrderHistoryShopModuleData } from '#/features/history/model/order_history_shop_module_data';
 import { LoggerForOrderHistory } from '#/features/history/util/logger_for_order_history';
 import { silentLoggerService } from '#/services/logger/logger_service';
+import { UserSubject } from '#/services/session/repository/user_repository';
 import { memoryAppStorage } from '#test/support/app_storage';
 import { memoryFeeCache } from '#test/support/fee_cache';
 import { renderWithNavigation as renderWithNavigationOnly } from '#test/support/navigation_scope';
+import { signedInMember } from '#test/support/users';
 
 import { HistoryList, HistoryListItem } from './component/history_list';
 import { shownCarousel } from './history_page';
 
-/** Renders under the history page's logger, as the page provides it. */
-const renderWithNavigation = (ui: ReactElement) =>
+function navbarBloc(): BottomNavbarBloc {
+  const userRx = new UserSubject();
+  userRx.next(signedInMember);
+  return new BottomNavbarBloc({ userRx });
+}
+
+/** Renders under the history page's logger and the home's tab bar, as the page has them. */
+const renderWithNavigation = (ui: ReactElement, navbar = navbarBloc()) =>
   renderWithNavigationOnly(
-    <RepositoryProvider
+    <BlocProvider
       provides={[
         provideRepository(
           LoggerForOrderHistory,
           new LoggerForOrderHistory(silentLoggerService(), memoryAppStorage(), memoryFeeCache()),
         ),
+        provideBloc(BottomNavbarBloc, () => navbar),
       ]}
     >
       {ui}
-    </RepositoryProvider>,
+    </BlocProvider>,
   );
 
 function history(overrides: Partial<ReturnType<History['fields']>> = {}): History {
@@ -68,7 +78,14 @@ describe('HistoryList', () => {
         history({ orderId: 'b', orderTime: 'B' }),
         history({ orderId: 'c', orderTime: 'C' }),
       ]);
-      renderWithNavigation(<HistoryList sections={sections} isLastPage={isLastPage} actions={actions()} />);
+      renderWithNavigation(
+        <HistoryList
+          sections={sections}
+          isLastPage={isLastPage}
+          actions={actions()}
+          onScrollToTop={() => {}}
+        />,
+      );
       const list = screen.getByTestId('history-list');
       const entries = [...list.children];
       expect(entries).toHaveLength(hasIndicator ? 5 : 4);
@@ -79,6 +96,29 @@ describe('HistoryList', () => {
       expect(within(entries.at(-1) as HTMLElement).getByText('ヘルプ')).toBeTruthy();
     },
   );
+
+  it('brings the page to its top when the history tab is tapped again, not when it is chosen', async () => {
+    const navbar = navbarBloc();
+    const onScrollToTop = vi.fn();
+    renderWithNavigation(
+      <HistoryList
+        sections={historySections([history()])}
+        isLastPage
+        actions={actions()}
+        onScrollToTop={onScrollToTop}
+      />,
+      navbar,
+    );
+    const tap = (status: BottomNavbarStatus) =>
+      act(async () => navbar.add(new Updated({ status, isFromRoute: false })));
+    await tap(BottomNavbarStatus.areaTop);
+    await tap(BottomNavbarStatus.orderHistory);
+    expect(onScrollToTop).not.toHaveBeenCalled();
+    await tap(BottomNavbarStatus.orderHistory);
+    expect(onScrollToTop).toHaveBeenCalledTimes(1);
+    await tap(BottomNavbarStatus.myPage);
+    expect(onScrollToTop).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('HistoryListItem', () => {

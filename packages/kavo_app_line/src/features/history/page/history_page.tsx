@@ -4,7 +4,6 @@ import {
   provideRepository,
   RepositoryProvider,
   useBloc,
-  useBlocListener,
   useBlocState,
   useOwnedBloc,
   useRepository,
@@ -15,12 +14,7 @@ import { provideRemoteRepository } from '#/common/data_source/remote/provide_rem
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { ReviewResult } from '#/common/model/review_result';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
-import {
-  BottomNavbarBloc,
-  type BottomNavbarState,
-  BottomNavbarStatus,
-  Updated,
-} from '#/features/bottom_navbar';
+import { BottomNavbarBloc, BottomNavbarStatus, Updated } from '#/features/bottom_navbar';
 import { CheckMemberLogin } from '#/features/check_member_login';
 import { Fetched, HistoryPageBloc, Started } from '#/features/history/bloc/history_page_bloc';
 import {
@@ -160,17 +154,6 @@ function HistoryPageView() {
     return () => observer.disconnect();
   }, []);
 
-  // A tap on the already selected tab brings the list back to its top.
-  useBlocListener(navbar, (next: BottomNavbarState) => {
-    if (
-      next.status === BottomNavbarStatus.orderHistory &&
-      next.tapInfo.tapCount > 0 &&
-      state.historyListSection.length > 0
-    ) {
-      scrollToTop();
-    }
-  });
-
   const onScroll = () => {
     const scroller = scrollerRef.current;
     if (!scroller || bloc.state instanceof HistoryPageFailure) return;
@@ -232,7 +215,12 @@ function HistoryPageView() {
                 />
               </div>
             ) : null}
-            <HistoryContent state={state} actions={actions} onShopList={toShopList} />
+            <HistoryContent
+              state={state}
+              actions={actions}
+              onShopList={toShopList}
+              onScrollToTop={() => scrollToTop()}
+            />
           </div>
         </KvCustomRefreshIndicator>
       </div>
@@ -244,10 +232,12 @@ function HistoryContent({
   state,
   actions,
   onShopList,
+  onScrollToTop,
 }: {
   readonly state: HistoryPageState;
   readonly actions: HistoryListItemActions;
   readonly onShopList: () => void;
+  readonly onScrollToTop: () => void;
 }) {
   if (state instanceof HistoryPageLoading) {
     return (
@@ -269,6 +259,7 @@ function HistoryContent({
       sections={state.historyListSection}
       isLastPage={state.properties.isLastPage}
       actions={actions}
+      onScrollToTop={onScrollToTop}
     />
   );
 }

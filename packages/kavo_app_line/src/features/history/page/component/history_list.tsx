@@ -1,7 +1,8 @@
 import { kvColorVar, KvIcon } from 'kavora_kds';
 
-import { useRepository } from '#/common/bloc/react';
+import { useBloc, useBlocListener, useRepository } from '#/common/bloc/react';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
+import { BottomNavbarBloc, BottomNavbarStatus } from '#/features/bottom_navbar';
 import type { History, OrderHistoryListSection } from '#/features/history/model/history';
 import {
   historyItemPromotionName,
@@ -198,16 +199,25 @@ function HistoryListHelp() {
   );
 }
 
-/** The loaded orders in their sections, the indicator of the next page while there is one, and help. */
+/**
+ * The loaded orders in their sections, the indicator of the next page while there is one, and help.
+ * While it is shown, a tap on the already selected tab brings the page back to its top.
+ */
 export function HistoryList({
   sections,
   isLastPage,
   actions,
+  onScrollToTop,
 }: {
   readonly sections: readonly OrderHistoryListSection[];
   readonly isLastPage: boolean;
   readonly actions: HistoryListItemActions;
+  readonly onScrollToTop: () => void;
 }) {
+  const navbar = useBloc(BottomNavbarBloc);
+  useBlocListener(navbar, (next) => {
+    if (next.status === BottomNavbarStatus.orderHistory && next.tapInfo.tapCount > 0) onScrollToTop();
+  });
   return (
     <div className="history-list" data-testid="history-list">
       {sections.map((section, index) => (

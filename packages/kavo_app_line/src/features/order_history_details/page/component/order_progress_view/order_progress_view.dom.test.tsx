@@ -56,6 +56,16 @@ describe('the steps of a shared delivery', () => {
       ),
     );
   });
+
+  it('follows a tie-up that begins while the detail is open, at the next drawing', async () => {
+    const icon = () => steps()[1]?.querySelector('img')?.getAttribute('src');
+    const { rerender } = render(<PoolDeliveryProgressView props={{ phase: 2 }} />);
+    await waitFor(() => expect(icon()).toBe(Assets.lottie.order.imgOrderStep2.url));
+    tieUp.key = 'sonic';
+    // A poll draws the steps again with new props.
+    rerender(<PoolDeliveryProgressView props={{ phase: 2 }} />);
+    await waitFor(() => expect(icon()).toBe(Assets.lottie.order.sonic.imgOrderStep2.url));
+  });
 });
 
 describe('the delivery time', () => {
