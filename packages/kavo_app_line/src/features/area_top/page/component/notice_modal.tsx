@@ -69,10 +69,8 @@ function NoticeModal({
               decideNoticeNavigation(url, {
                 contentUrl: props.contentUrl,
                 isLoading: () => isLoading,
-                linkingPatternOf: async (target) =>
-                  host.isKavoraDomain(target.toString())
-                    ? navigationService.linkingPatternOf(`${target.pathname}${target.search}`)
-                    : undefined,
+                isServiceAddress: (target) => host.isKavoraDomain(target.toString()),
+                linkingPatternOf: (location) => navigationService.linkingPatternOf(location),
                 navigateInApp: async (location, pattern) => {
                   // The sheet closes (answering "OK"), the stack goes back to the area top, then the app path.
                   route?.pop();
