@@ -159,5 +159,6 @@ export async function showNoticePopup(
     tapped = true;
     answered(button);
   });
-  if (!tapped && result !== null) answered(LanButtonType.close);
+  // The bloc goes with the area top: a sheet that closes after its page has gone answers nothing.
+  if (!tapped && result !== null && !bloc.isClosed) answered(LanButtonType.close);
 }
