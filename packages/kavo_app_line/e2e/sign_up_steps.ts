@@ -87,6 +87,8 @@ export async function provePhoneByCall(
   const next = page.getByTestId('phone-call-auth-next');
   await next.waitFor(wait);
   const number = page.getByLabel('携帯電話番号');
+  // The number is typed on the digit keyboard; the field writes the hyphens itself.
+  expect(await number.getAttribute('inputmode')).toBe('numeric');
   await number.pressSequentially(phoneNumber.replaceAll('-', ''));
   await expect.poll(() => number.inputValue()).toBe(phoneNumber);
   await expect.poll(() => next.isDisabled()).toBe(true);

@@ -10,12 +10,13 @@ function deps(options: { loading?: boolean; launches?: boolean } = {}) {
   const value: NoticeNavigationDeps = {
     contentUrl,
     isLoading: () => options.loading ?? false,
-    linkingPatternOf: async (url) => {
-      if (url.origin !== own) return undefined;
-      if (url.pathname === '/') return '/';
-      if (url.pathname.startsWith('/shop/menu/')) return '/shop/menu/:shopId';
-      if (url.pathname === '/orderhelp') return '/orderhelp';
-      if (url.pathname.startsWith('/api/')) return '/api/:payment/authorization/:paymentType';
+    isServiceAddress: (url) => url.origin === own,
+    linkingPatternOf: async (location) => {
+      const path = new URL(location, own).pathname;
+      if (path === '/') return '/';
+      if (path.startsWith('/shop/menu/')) return '/shop/menu/:shopId';
+      if (path === '/orderhelp') return '/orderhelp';
+      if (path.startsWith('/api/')) return '/api/:payment/authorization/:paymentType';
       return undefined;
     },
     navigateInApp: async (location, pattern) => void calls.push(`app:${location}:${pattern}`),
@@ -81,7 +82,28 @@ describe('the links of a full-page notice', () => {
       ['cta', 'launch:mailto:help@kavora.test'],
     ],
     ['any other scheme is blocked', 'javascript:alert(1)', {}, 'cancel', ['cta']],
-    ['the app scheme is blocked', 'kavo-can://webview/external?url=x', {}, 'cancel', ['cta']],
+    [
+      'an app-scheme link to an app page takes the app road',
+      'kavo-can://shop/menu/1001?x=1',
+      {},
+      'cancel',
+      ['cta', 'app:/shop/menu/1001?x=1:/shop/menu/:shopId'],
+    ],
+    [
+      'an app-scheme link to no app page is blocked',
+      'kavo-can://webview/external?url=x',
+      {},
+      'cancel',
+      ['cta'],
+    ],
+    ['an app-scheme link to order help is blocked', 'kavo-can://orderhelp', {}, 'cancel', ['cta']],
+    [
+      'a web link of another site naming an app path opens outside',
+      'https://example.org/shop/menu/1001',
+      {},
+      'cancel',
+      ['cta', 'launch:https://example.org/shop/menu/1001'],
+    ],
   ])('%s', async (_name, url, options, policy, calls) => {
     const d = deps(options);
     expect(await decideNoticeNavigation(url, d.value)).toBe(policy);

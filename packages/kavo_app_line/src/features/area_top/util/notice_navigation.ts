@@ -1,8 +1,11 @@
+import { extractPathFromUrl, kavoraScheme } from '#/common/url/kavora_url';
+
 /**
  * Where a link tapped inside a full-page notice goes. The notice's own page loads in the sheet; a
- * link to a page of the app takes the app's own road (the sheet closes); "tel:" and "mailto:" go
- * to the system; any other scheme is blocked. A web link opens outside the app unless it asks to
- * stay ("inapp=true"). Campaign, order-help and payment-return paths are never followed in the app.
+ * link to a page of the app, on the service's web site or in the app's own scheme, takes the app's
+ * own road (the sheet closes); "tel:" and "mailto:" go to the system; any other scheme is blocked.
+ * A web link opens outside the app unless it asks to stay ("inapp=true"). Campaign, order-help and
+ * payment-return paths are never followed in the app.
  */
 
 export type NoticeNavigationPolicy = 'allow' | 'cancel';
@@ -12,8 +15,10 @@ export interface NoticeNavigationDeps {
   readonly contentUrl: string;
   /** True while a page load of the sheet runs. */
   readonly isLoading: () => boolean;
-  /** The linking pattern the app path of a service address matches; none for another host or path. */
-  readonly linkingPatternOf: (url: URL) => Promise<string | undefined>;
+  /** Whether a web address is on one of the service's own hosts. */
+  readonly isServiceAddress: (url: URL) => boolean;
+  /** The linking pattern an app path ("/shop/menu/1?x=1") matches; none for a path of no app page. */
+  readonly linkingPatternOf: (location: string) => Promise<string | undefined>;
   /** Closes what lies above the area top and opens the app path. */
   readonly navigateInApp: (location: string, pattern: string) => Promise<void>;
   /** Hands an address to the system; true when it was opened. */
@@ -47,16 +52,25 @@ export async function decideNoticeNavigation(
   const target = parsed(url);
   if (!target) return 'cancel';
   if (target.toString() === parsed(deps.contentUrl)?.toString()) return 'allow';
-  if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+  const appScheme = target.protocol === `${kavoraScheme}:`;
+  if (!appScheme && target.protocol !== 'http:' && target.protocol !== 'https:') {
     // A telephone or mail link goes to the system once the page has loaded; nothing else leaves.
     if (systemSchemes.has(target.protocol) && !deps.isLoading()) await deps.launch(url);
     return 'cancel';
   }
-  const pattern = await deps.linkingPatternOf(target);
-  if (pattern !== undefined && !neverInApp.has(pattern)) {
-    await deps.navigateInApp(`${target.pathname}${target.search}`, pattern);
+  // "kavo-can://shop/menu/1" names the app path "/shop/menu/1", as the service's web address does.
+  const location = appScheme
+    ? extractPathFromUrl(url)
+    : deps.isServiceAddress(target)
+      ? `${target.pathname}${target.search}`
+      : undefined;
+  const pattern = location === undefined ? undefined : await deps.linkingPatternOf(location);
+  if (location !== undefined && pattern !== undefined && !neverInApp.has(pattern)) {
+    await deps.navigateInApp(location, pattern);
     return 'cancel';
   }
+  // An app-scheme link the app does not follow has nowhere else to go: no browser can open it.
+  if (appScheme) return 'cancel';
   if (target.searchParams.get('inapp') === 'true') return 'allow';
   return (await deps.launch(url)) ? 'cancel' : 'allow';
 }

@@ -227,7 +227,7 @@ function Body({
         label="携帯電話番号"
         initialText={initialNumber.current}
         hintText="090-1234-5678"
-        keyboardType="phone"
+        keyboardType="number"
         maxLength={13}
         textInputAction="done"
         autofocus

@@ -69,10 +69,8 @@ function NoticeModal({
               decideNoticeNavigation(url, {
                 contentUrl: props.contentUrl,
                 isLoading: () => isLoading,
-                linkingPatternOf: async (target) =>
-                  host.isKavoraDomain(target.toString())
-                    ? navigationService.linkingPatternOf(`${target.pathname}${target.search}`)
-                    : undefined,
+                isServiceAddress: (target) => host.isKavoraDomain(target.toString()),
+                linkingPatternOf: (location) => navigationService.linkingPatternOf(location),
                 navigateInApp: async (location, pattern) => {
                   // The sheet closes (answering "OK"), the stack goes back to the area top, then the app path.
                   route?.pop();
@@ -161,5 +159,6 @@ export async function showNoticePopup(
     tapped = true;
     answered(button);
   });
-  if (!tapped && result !== null) answered(LanButtonType.close);
+  // The bloc goes with the area top: a sheet that closes after its page has gone answers nothing.
+  if (!tapped && result !== null && !bloc.isClosed) answered(LanButtonType.close);
 }
