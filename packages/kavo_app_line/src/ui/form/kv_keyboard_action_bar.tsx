@@ -1,12 +1,8 @@
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 
-import './kv_keyboard_action.css';
+import { blurFocus } from './blur_focus';
 
-/** Takes the focus from whatever field holds it, which closes the keyboard. */
-function clearFocus() {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+import './kv_keyboard_action.css';
 
 /** The bar above the keyboard with its "完了" label, which takes the focus away (closing the keyboard). */
 export function KvKeyboardActionBar({ visible }: { readonly visible: boolean }) {
@@ -19,7 +15,7 @@ export function KvKeyboardActionBar({ visible }: { readonly visible: boolean }) 
       {visible ? (
         <KvTouchTransparent
           className="kv-keyboard-action-bar__done"
-          onTap={clearFocus}
+          onTap={blurFocus}
           // Keep the field focused until the tap itself closes it.
           focusable={false}
         >

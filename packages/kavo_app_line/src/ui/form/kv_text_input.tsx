@@ -4,6 +4,7 @@ import { useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef, useStat
 
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 
+import { blurFocus } from './blur_focus';
 import { KvFocusNode } from './kv_focus_node';
 import type { KvTextEditingValue, KvTextInputFormatter } from './kv_text_editing_controller';
 import { KvTextEditingController } from './kv_text_editing_controller';
@@ -347,6 +348,7 @@ export function KvTextInput(props: KvTextInputProps) {
       <div
         ref={boxRef}
         className="kv-text-input__box"
+        data-keeps-focus=""
         data-error={hasError || undefined}
         data-focus={hasFocus || undefined}
         data-tertiary={tertiaryFill || undefined}
@@ -382,13 +384,7 @@ export function KvTextInput(props: KvTextInputProps) {
       {showCancelButton && hasFocus ? (
         <>
           <span className="kv-text-input__gap" aria-hidden />
-          <KvTouchTransparent
-            className="kv-text-input__cancel"
-            onTap={() => {
-              const active = document.activeElement;
-              if (active instanceof HTMLElement) active.blur();
-            }}
-          >
+          <KvTouchTransparent className="kv-text-input__cancel" onTap={blurFocus}>
             キャンセル
           </KvTouchTransparent>
         </>

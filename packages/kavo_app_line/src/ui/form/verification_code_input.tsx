@@ -83,7 +83,7 @@ export function VerificationCodeInput({
 
   const text = controller.text;
   return (
-    <div className="kv-verification-code" data-error={hasError || undefined}>
+    <div className="kv-verification-code" data-keeps-focus="" data-error={hasError || undefined}>
       <input
         ref={fieldRef}
         className="kv-verification-code__field"

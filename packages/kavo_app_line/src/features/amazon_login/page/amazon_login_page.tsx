@@ -32,7 +32,7 @@ import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
-import { blurFocus } from '#/ui/form/blur_focus';
+import { blurFocus, blurOnPressOutsideFields } from '#/ui/form/blur_focus';
 import { KvTextInput } from '#/ui/form/kv_text_input';
 
 import './amazon_login_page.css';
@@ -100,10 +100,7 @@ function AmazonLoginView({ email, screenToBack }: AmazonLoginPageProps) {
       // The form stays where it is under the keyboard: the page does not shrink above it.
       resizeToAvoidBottomInset={false}
       body={
-        <div
-          className="amazon-login"
-          onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}
-        >
+        <div className="amazon-login" onPointerDown={blurOnPressOutsideFields}>
           <div className="amazon-login__label-row">
             <span className="amazon-login__label">カヴォラID</span>
             <span className="amazon-login__hint">メールアドレスまたは携帯電話番号</span>

@@ -45,7 +45,7 @@ import { PollingService } from '#/services/polling/polling_service';
 import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
-import { blurFocus } from '#/ui/form/blur_focus';
+import { blurFocus, blurOnPressOutsideFields } from '#/ui/form/blur_focus';
 import { KvCheckboxButton } from '#/ui/form/kv_checkbox_button';
 import type { KvTextInputFormatter } from '#/ui/form/kv_text_editing_controller';
 import { KvTextInput } from '#/ui/form/kv_text_input';
@@ -215,10 +215,7 @@ function Body({
   };
 
   return (
-    <div
-      className="phone-call-auth"
-      onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}
-    >
+    <div className="phone-call-auth" onPointerDown={blurOnPressOutsideFields}>
       <label className="phone-call-auth__heading" htmlFor="phone-call-auth-number">
         携帯電話番号を入力してください
       </label>

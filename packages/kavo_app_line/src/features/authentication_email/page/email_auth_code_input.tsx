@@ -39,7 +39,7 @@ import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
-import { blurFocus } from '#/ui/form/blur_focus';
+import { blurFocus, blurOnPressOutsideFields } from '#/ui/form/blur_focus';
 import { VerificationCodeInput } from '#/ui/form/verification_code_input';
 
 import './email_auth_code_input.css';
@@ -132,10 +132,7 @@ function Body({
 
   const errorMessage = auth instanceof EmailAuthError ? auth.errorMessage : undefined;
   return (
-    <div
-      className="email-auth-code"
-      onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}
-    >
+    <div className="email-auth-code" onPointerDown={blurOnPressOutsideFields}>
       <p className="email-auth-code__lead" data-testid="email-auth-code-lead">
         {email} に
         <br />

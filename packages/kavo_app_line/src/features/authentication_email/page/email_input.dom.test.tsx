@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
@@ -73,5 +73,15 @@ describe('EmailInput.register', () => {
     await user.click(screen.getByRole('button', { name: '認証コードを送信する' }));
     await flush();
     expect(mailed).toEqual(['ken@example.jp']);
+  });
+
+  it("takes the focus from the field on a press on the form's blanks, and keeps it on one in the field", () => {
+    renderInput();
+    const field = screen.getByLabelText('メールアドレス', { selector: 'input' });
+    field.focus();
+    fireEvent.pointerDown(field);
+    expect(document.activeElement).toBe(field);
+    fireEvent.pointerDown(document.querySelector('.email-input__spacer')!);
+    expect(document.activeElement).not.toBe(field);
   });
 });

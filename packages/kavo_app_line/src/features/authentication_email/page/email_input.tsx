@@ -27,7 +27,7 @@ import { useLoggerService } from '#/services/logger/logger_context';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
-import { blurFocus } from '#/ui/form/blur_focus';
+import { blurOnPressOutsideFields } from '#/ui/form/blur_focus';
 import { KvTextInput } from '#/ui/form/kv_text_input';
 
 import './email_input.css';
@@ -151,10 +151,7 @@ function EmailInputView(props: EmailInputProps) {
 
   const validationError = state instanceof EmailInputValidationError;
   return (
-    <div
-      className="email-input"
-      onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}
-    >
+    <div className="email-input" onPointerDown={blurOnPressOutsideFields}>
       {props.message !== '' ? (
         <p className={`email-input__note email-input__note--${props.messageColor}`}>{props.message}</p>
       ) : null}

@@ -52,6 +52,7 @@ import { HeaderCloseButton, KvPageTitle } from '#/ui/common/kv_page_title';
 import { showTwoButtonPopup } from '#/ui/common/kv_popup';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
+import { blurFocus } from '#/ui/form/blur_focus';
 import { NoticeFromShop } from '#/ui/notice_from_shop/notice_from_shop';
 import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
@@ -66,11 +67,6 @@ import { PriceInformation } from './component/price_information';
 import { RecommendList } from './component/recommend_list';
 
 import './cart_page.css';
-
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** The cart page ("/cart"): the one cart of the user, its prices, recommendations and the way to checkout. */
 export function CartPage({ cartAhead }: CartPageProps) {

@@ -38,7 +38,7 @@ import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
-import { blurFocus } from '#/ui/form/blur_focus';
+import { blurFocus, blurOnPressOutsideFields } from '#/ui/form/blur_focus';
 import { KvFocusNode } from '#/ui/form/kv_focus_node';
 import { KvKeyboardAction } from '#/ui/form/kv_keyboard_action';
 import { KvTextEditingController } from '#/ui/form/kv_text_editing_controller';
@@ -145,12 +145,7 @@ export function CreditCardNewView({ displayPayCardBrandType }: CreditCardNewProp
       <KvFallbackPage message={state.message} />
     ) : (
       <KvKeyboardAction focusNodes={focusNodes}>
-        <div
-          className="card-new"
-          onPointerDown={(event) => {
-            if (!(event.target instanceof HTMLInputElement)) blurFocus();
-          }}
-        >
+        <div className="card-new" onPointerDown={blurOnPressOutsideFields}>
           <form
             className="card-new__form"
             aria-label="カード登録"

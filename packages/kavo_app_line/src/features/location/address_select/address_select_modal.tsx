@@ -21,6 +21,7 @@ import { UserRepository } from '#/services/session';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope, useKvModalRoute } from '#/ui/common/kv_modal_route';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import { pressLandsOutsideFields } from '#/ui/form/blur_focus';
 import { KvFocusNode } from '#/ui/form/kv_focus_node';
 import { KvKeyboardAction } from '#/ui/form/kv_keyboard_action';
 
@@ -68,7 +69,7 @@ export function AddressSelectPage({ focusNode }: { readonly focusNode: KvFocusNo
       <KvKeyboardAction focusNodes={[focusNode]}>
         <div
           className="address-select__body"
-          onPointerDown={(e) => e.target === e.currentTarget && focusNode.unfocus()}
+          onPointerDown={(e) => pressLandsOutsideFields(e.target) && focusNode.unfocus()}
         >
           <div className="address-select__result">
             <AddressCandidateListOrSorry

@@ -85,7 +85,7 @@ import { showOneButtonPopup, showTwoButtonPopup } from '#/ui/common/kv_popup';
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { SocialButton } from '#/ui/common/social_button';
-import { blurFocus } from '#/ui/form/blur_focus';
+import { blurFocus, blurOnPressOutsideFields } from '#/ui/form/blur_focus';
 import { KvTextInput } from '#/ui/form/kv_text_input';
 import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
 
@@ -189,10 +189,7 @@ function MemberLoginView(props: MemberLoginProps) {
       appBar={<KvPageTitle title="ログイン" />}
       resizeToAvoidBottomInset={false}
       body={
-        <div
-          className="member-login"
-          onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}
-        >
+        <div className="member-login" onPointerDown={blurOnPressOutsideFields}>
           <MemberLoginForm />
           <p className="member-login__or">または</p>
           <MemberLoginSocialButtons />

@@ -40,7 +40,7 @@ import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
-import { blurFocus } from '#/ui/form/blur_focus';
+import { blurFocus, blurOnPressOutsideFields } from '#/ui/form/blur_focus';
 import { VerificationCodeInput } from '#/ui/form/verification_code_input';
 
 import './mfa_email.css';
@@ -112,10 +112,7 @@ function MfaEmailView() {
             <div className="mfa-email__spinner" role="progressbar" aria-label="読み込み中" />
           </div>
         ) : (
-          <div
-            className="mfa-email"
-            onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}
-          >
+          <div className="mfa-email" onPointerDown={blurOnPressOutsideFields}>
             <p className="mfa-email__lead" data-testid="mfa-email-lead">
               {maskedEmail}に
               <br />

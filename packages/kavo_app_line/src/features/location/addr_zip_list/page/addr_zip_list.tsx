@@ -21,6 +21,7 @@ import { UserRepository } from '#/services/session';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
+import { pressLandsOutsideFields } from '#/ui/form/blur_focus';
 import { KvFocusNode } from '#/ui/form/kv_focus_node';
 import { KvKeyboardAction } from '#/ui/form/kv_keyboard_action';
 import { KvTextInput } from '#/ui/form/kv_text_input';
@@ -221,7 +222,7 @@ export function AddrZipList({ screenToBack }: AddrZipListProps) {
         <KvKeyboardAction focusNodes={[focusNode]}>
           <div
             className="kv-location-body"
-            onPointerDown={(e) => e.target === e.currentTarget && focusNode.unfocus()}
+            onPointerDown={(e) => pressLandsOutsideFields(e.target) && focusNode.unfocus()}
           >
             <AddressCandidateListOrSorry
               state={state}

@@ -49,7 +49,7 @@ import { KvButton } from '#/ui/common/kv_button';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
 import { revealInScroller } from '#/ui/common/scroll_to_top';
-import { blurFocus } from '#/ui/form/blur_focus';
+import { blurFocus, blurOnPressOutsideFields } from '#/ui/form/blur_focus';
 import { KvRadioSelectItem } from '#/ui/form/kv_radio_select_item';
 import { KvTextInput } from '#/ui/form/kv_text_input';
 import { AddressAnnotation } from '#/ui/text_parts/address_annotation';
@@ -166,7 +166,7 @@ function UserProfileView() {
     <form
       className="sign-up-profile"
       onSubmit={(event) => event.preventDefault()}
-      onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}
+      onPointerDown={blurOnPressOutsideFields}
     >
       <section className="sign-up-profile__field">
         <p className="sign-up-profile__label">

@@ -23,7 +23,7 @@ import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
-import { blurFocus } from '#/ui/form/blur_focus';
+import { blurFocus, blurOnPressOutsideFields } from '#/ui/form/blur_focus';
 import {
   digitsOnlyFormatter,
   KvTextEditingController,
@@ -143,7 +143,7 @@ function OrderAmountBudgetModalView() {
       <div
         className="order-amount-budget-modal"
         data-testid="order-amount-budget-modal"
-        onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}
+        onPointerDown={blurOnPressOutsideFields}
       >
         <p className="order-amount-budget-modal__lead">ご入力された注文金額で標準送料を計算/表示します。</p>
         <KvTextInput

@@ -27,7 +27,7 @@ import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { showOneButtonPopup } from '#/ui/common/kv_popup';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
-import { blurFocus } from '#/ui/form/blur_focus';
+import { blurOnPressOutsideFields } from '#/ui/form/blur_focus';
 import { KvBirthdaySelectBox } from '#/ui/form/kv_birthday_select_box';
 import { KvRadioSelectItem } from '#/ui/form/kv_radio_select_item';
 import { KvTextInput } from '#/ui/form/kv_text_input';
@@ -225,13 +225,7 @@ export function MemberInformationEdit() {
       <KvPageScaffold
         appBar={<KvPageTitle title="会員情報編集" />}
         body={
-          <div
-            className="member-edit"
-            data-testid="member-edit"
-            onPointerDown={(event) => {
-              if (event.target === event.currentTarget) blurFocus();
-            }}
-          >
+          <div className="member-edit" data-testid="member-edit" onPointerDown={blurOnPressOutsideFields}>
             {info ? (
               <form className="member-edit__form" onSubmit={(event) => event.preventDefault()}>
                 <MemberInfoEditName info={info} change={change} />
