@@ -198,9 +198,17 @@ describe('the shop pages laid out at phone size', () => {
     const scroll = page.getByTestId('shop-top-scroll');
     const rows = scroll.getByTestId('shop-menu-row');
     await rows.first().waitFor(wait);
-    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    // Rows measured on the way down may still lengthen the list: it is scrolled to its end until it
+    // stays there.
     await expect
-      .poll(() => scroll.evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop)), wait)
+      .poll(
+        () =>
+          scroll.evaluate((el) => {
+            el.scrollTo({ top: el.scrollHeight });
+            return Math.round(el.scrollHeight - el.clientHeight - el.scrollTop);
+          }),
+        wait,
+      )
       .toBe(0);
     await shot(page, '05-menu-end');
     const end = await scroll.evaluate((el) => {
