@@ -398,7 +398,9 @@ describe('home and area top in a phone-sized browser', () => {
       await page.getByLabel('電話番号またはEメール').fill(hanako.loginId);
       await page.getByLabel('パスワード', { exact: true }).fill(hanako.password);
       await page.getByTestId('member-login-button').click();
-      await page.getByRole('button', { name: '再読み込み' }).waitFor(wait);
+      await inState('AreaTopFailureState');
+      // The failure is retried by a pull alone: it offers no button of its own.
+      expect(await page.getByTestId('area-top').getByRole('button').count()).toBe(0);
 
       // A pull on the failure loads the area top again, and its indicator comes to rest.
       await page.unroute(memberInfo);

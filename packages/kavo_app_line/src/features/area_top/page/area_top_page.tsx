@@ -324,15 +324,10 @@ function AreaTopView({
 
   if (state instanceof AreaTopFailureState) {
     return (
-      <div className="area-top" data-testid="area-top">
+      <div className="area-top" data-testid="area-top" data-state={state.kind}>
         <KavonyanPullToRefresh resetKey={refreshRun} isLoading={isLoading} onRefresh={() => pull(true)}>
           <div className="area-top__scroll area-top__scroll--failure">
-            <KvFallbackWidget
-              type={FallbackType.error}
-              message={state.message ?? ''}
-              buttonLabel="再読み込み"
-              onPressButton={() => pull(true)}
-            />
+            <KvFallbackWidget type={FallbackType.error} message={state.message ?? ''} />
           </div>
         </KavonyanPullToRefresh>
         <FirstScreenReport drawn />
