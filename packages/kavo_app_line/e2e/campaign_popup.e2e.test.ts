@@ -34,6 +34,12 @@ describe('the campaign pop-up over the area top', () => {
     await chooseShibuya(page);
     const summer = page.getByRole('dialog', { name: 'ごちそう祭り' });
     await summer.waitFor(wait);
+    // A half-height sheet (9/16 of the 844 high screen): the card, 390 / 0.8 high, scrolls inside it.
+    const sheet = summer.locator('.campaign-modal');
+    expect(Math.round((await sheet.boundingBox())!.height)).toBe(475);
+    expect(
+      await sheet.locator('.campaign-modal__scroll').evaluate((box) => box.scrollHeight > box.clientHeight),
+    ).toBe(true);
     await expectAccessible(page, 'the campaign pop-up');
     await shot(page, '01-summer');
     await summer.getByRole('button', { name: '再表示しない' }).click();

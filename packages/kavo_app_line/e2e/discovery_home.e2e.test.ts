@@ -170,6 +170,53 @@ describe('home and area top in a phone-sized browser', () => {
     }
   }, 120_000);
 
+  it('floats the address bar: it leaves with the scroll and slides back in as soon as the page scrolls up', async () => {
+    const { page, context } = await openApp(harness, '/', 'discovery-floating-address');
+    try {
+      await page.getByTestId('first-run-home').waitFor(wait);
+      await chooseShibuya(page);
+      await areaTopLoaded(page);
+      const scroller = page.getByTestId('area-top-scroll');
+      // Where the address bar, the search bar and the filter bar stand below the scroller's top.
+      const tops = () =>
+        scroller.evaluate((box) => {
+          const top = (selector: string) =>
+            Math.round(
+              box.querySelector(selector)!.getBoundingClientRect().top - box.getBoundingClientRect().top,
+            );
+          return {
+            address: top('.area-top__address'),
+            search: top('.area-top__search'),
+            filter: top('.area-top__filter'),
+          };
+        });
+      const scrollTo = async (offset: number) => {
+        await scroller.evaluate((box, to) => box.scrollTo({ top: to, behavior: 'instant' }), offset);
+        // The bar follows the scroll once per frame.
+        await page.evaluate(
+          () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        );
+      };
+      const atTop = await tops();
+      expect(atTop.address).toBe(0);
+      // Well below the point where the filter bar pins.
+      const down = atTop.filter + 400;
+      await scrollTo(down);
+      // Scrolled down: the bar is gone, the search bar and the filter bar pin at the top.
+      expect(await tops()).toEqual({ address: -56, search: 0, filter: 56 });
+      // A little way up, the bar shows as much as was scrolled, and the pinned bars move down with it.
+      await scrollTo(down - 20);
+      expect(await tops()).toEqual({ address: -36, search: 20, filter: 76 });
+      await scrollTo(down - 200);
+      expect(await tops()).toEqual({ address: 0, search: 56, filter: 112 });
+      // Down again, it leaves by the distance scrolled.
+      await scrollTo(down - 170);
+      expect(await tops()).toEqual({ address: -30, search: 26, filter: 82 });
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
   it('tells a guest in an area without shops that none delivers there yet, with no filter to widen', async () => {
     const { page, context, errors } = await openApp(harness, '/', 'discovery-empty-area');
     try {
@@ -351,7 +398,9 @@ describe('home and area top in a phone-sized browser', () => {
       await page.getByLabel('電話番号またはEメール').fill(hanako.loginId);
       await page.getByLabel('パスワード', { exact: true }).fill(hanako.password);
       await page.getByTestId('member-login-button').click();
-      await page.getByRole('button', { name: '再読み込み' }).waitFor(wait);
+      await inState('AreaTopFailureState');
+      // The failure is retried by a pull alone: it offers no button of its own.
+      expect(await page.getByTestId('area-top').getByRole('button').count()).toBe(0);
 
       // A pull on the failure loads the area top again, and its indicator comes to rest.
       await page.unroute(memberInfo);

@@ -68,6 +68,33 @@ describe('the app in a phone-sized browser', () => {
     await context.close();
   });
 
+  it('lays the first-run home out with the clip down to its first button and 8 between the buttons', async () => {
+    const { page, context } = await openApp(harness, '/', 'home-first-run-layout');
+    await page.getByRole('button', { name: '近くのお店を探す' }).waitFor({ timeout: 10_000 });
+    await settleAnimations(page);
+    const home = page.getByTestId('first-run-home');
+    const boxOf = async (element: Locator) => {
+      const box = (await element.boundingBox())!;
+      return { top: box.y, bottom: box.y + box.height, left: box.x, right: box.x + box.width };
+    };
+    const boxes = {
+      media: await boxOf(home.locator('.first-run-home__media')),
+      search: await boxOf(home.getByRole('button', { name: '近くのお店を探す' })),
+      login: await boxOf(home.getByRole('button', { name: 'ログイン' })),
+      signUp: await boxOf(home.getByRole('button', { name: '会員登録' })),
+    };
+    // 16 round the whole home (no safe-area insets in the test browser).
+    expect(boxes.media.top).toBe(16);
+    expect([boxes.media.left, boxes.search.left, boxes.login.left]).toEqual([16, 16, 16]);
+    expect(boxes.search.right).toBe(390 - 16);
+    expect(boxes.signUp.bottom).toBe(844 - 16);
+    // The clip's space takes all the height the buttons leave: it ends where the first button starts.
+    expect(boxes.search.top - boxes.media.bottom).toBe(0);
+    expect(boxes.login.top - boxes.search.bottom).toBe(8);
+    expect(boxes.signUp.top - boxes.login.bottom).toBe(8);
+    await context.close();
+  });
+
   it("counts the first-run home's fade from the first frame after the splash's end", async () => {
     const { page, context } = await openApp(harness, '/', 'home-fade-start');
     // Frame by frame from the home drawn ahead on: whether its fade runs, and when it counts from.

@@ -95,12 +95,12 @@ import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { KavonyanPullToRefresh } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh';
-import { quietHoverWhileScrolling } from '#/ui/common/quiet_hover';
 import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
 import { getSearchInputPlaceHolder } from '#/util/search_util';
 import { viewportHeight } from '#/util/viewport_size';
 
 import { shopListMinHeight } from './area_top_layout';
+import { useAreaTopScroll } from './area_top_scroll';
 import { AreaTopShopFilter, AreaTopShopFilterToken } from './area_top_shop_filter';
 import { FirstScreenReport, useScrollerWatch } from './area_top_watches';
 import { AreaTopBannerSlot } from './component/area_top_banner_slot';
@@ -145,7 +145,6 @@ function AreaTopListLoading() {
   );
 }
 
-const fetchWithinPx = 300;
 const pinnedFilterPx = 112;
 
 /**
@@ -288,37 +287,8 @@ function AreaTopView({
     afterFirstScreen(() => setListCodeWanted(true), { soon: true });
   }, []);
 
-  // The scroller's offset is read once per frame, before the frame's own layout, never inside a
-  // scroll event, where the rows just changed would make the browser lay the page out at once; where
-  // the filter bar and the modules stand is reported by intersection observers, after the browser's
-  // layout. The scroll events are followed with a passive listener of the scroller's own: a React
-  // handler would have React look for handlers up the whole tree at each of them.
   const hasScroller = !(state instanceof AreaTopFailureState);
-  useEffect(() => {
-    const box = scroller.current;
-    if (!hasScroller || !box) return;
-    let readFrame: number | null = null;
-    let scrolled: boolean | null = null;
-    const onScroll = () => {
-      if (readFrame !== null) return;
-      readFrame = requestAnimationFrame(() => {
-        readFrame = null;
-        const offset = box.scrollTop;
-        if (scrolled !== offset > 0) {
-          scrolled = offset > 0;
-          setScrolled(scrolled);
-        }
-        if (box.scrollHeight - box.clientHeight - offset <= fetchWithinPx) bloc.add(new _Fetched({}));
-      });
-    };
-    box.addEventListener('scroll', onScroll, { passive: true });
-    const stopQuietHover = quietHoverWhileScrolling(box);
-    return () => {
-      stopQuietHover();
-      box.removeEventListener('scroll', onScroll);
-      if (readFrame !== null) cancelAnimationFrame(readFrame);
-    };
-  }, [hasScroller, bloc]);
+  useAreaTopScroll(scroller, hasScroller, setScrolled, () => bloc.add(new _Fetched({})));
   const watchMarker = useScrollerWatch(scroller, hasScroller, pinnedFilterMargin, (entry) =>
     setFilterPinned(entry.boundingClientRect.top < entry.rootBounds!.top),
   );
@@ -354,15 +324,10 @@ function AreaTopView({
 
   if (state instanceof AreaTopFailureState) {
     return (
-      <div className="area-top" data-testid="area-top">
+      <div className="area-top" data-testid="area-top" data-state={state.kind}>
         <KavonyanPullToRefresh resetKey={refreshRun} isLoading={isLoading} onRefresh={() => pull(true)}>
           <div className="area-top__scroll area-top__scroll--failure">
-            <KvFallbackWidget
-              type={FallbackType.error}
-              message={state.message ?? ''}
-              buttonLabel="再読み込み"
-              onPressButton={() => pull(true)}
-            />
+            <KvFallbackWidget type={FallbackType.error} message={state.message ?? ''} />
           </div>
         </KavonyanPullToRefresh>
         <FirstScreenReport drawn />

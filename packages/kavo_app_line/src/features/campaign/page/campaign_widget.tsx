@@ -61,7 +61,8 @@ function CampaignModal({
   const card = campaign.cards[0];
   return (
     <div className="campaign-modal">
-      <div className="campaign-modal__scroll">
+      {/* The card's page may be taller than the sheet: its frame scrolls, and takes the focus to be scrolled by keys. */}
+      <div className="campaign-modal__scroll" tabIndex={0} role="region" aria-label={campaign.name}>
         {card ? (
           <div
             className="campaign-modal__card"

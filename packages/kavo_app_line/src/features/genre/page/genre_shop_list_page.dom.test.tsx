@@ -73,7 +73,12 @@ const emptyPage = () =>
     } as never),
   );
 
-function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage()], banner: unknown = null) {
+function setUp(
+  props: Partial<GenreShopListProps>,
+  pages: unknown[] = [emptyPage()],
+  banner: unknown = null,
+  genresBlockCode: () => Promise<unknown> = async () => Result.failure(new Error('offline') as never),
+) {
   const userRx = new UserSubject();
   userRx.next(signedInMember);
   const address = () => Result.success(UnregisteredAddress.of({ blockCode: '13113001003' }));
@@ -130,7 +135,7 @@ function setUp(props: Partial<GenreShopListProps>, pages: unknown[] = [emptyPage
           () =>
             new GenreSelectorBloc({
               userRepository: { userRx },
-              locationRepository: { getBlockCode: async () => Result.failure(new Error('offline') as never) },
+              locationRepository: { getBlockCode: genresBlockCode as never },
               genreRepository: { getGenreList: vi.fn() as never },
               inStoreSamePriceGenreCode: () => '100',
             }),
@@ -188,6 +193,18 @@ describe('GenreShopList', () => {
     expect(setTemporaryDeliveryAddress).not.toHaveBeenCalled();
     expect(screen.queryByText('お届け先を変更しますか？')).toBeNull();
     expect(screen.getByRole('heading', { name: 'クーポンあり' })).toBeTruthy();
+  });
+
+  it('shows only the loading indicator, without a title bar, until its genres are known', async () => {
+    setUp(
+      { blockCode: '00000000000', genreName: '' },
+      [emptyPage()],
+      null,
+      () => new Promise(() => undefined),
+    );
+    await screen.findByRole('progressbar');
+    expect(document.querySelector('.kv-page-title')).toBeNull();
+    expect(screen.queryByTestId('genre-shop-list')).toBeNull();
   });
 
   it("shows the loading indicator alone while the list loads again, without the last list's banner", async () => {

@@ -267,11 +267,8 @@ export function GenreShopListView(props: GenreShopListProps) {
     if (isTab) setScrollOffset(element.scrollTop);
   };
 
-  if (selectorState instanceof GenreSelectorLoading) {
-    return (
-      <KvPageScaffold appBar={isTab ? undefined : <KvPageTitle title="" />} body={<LoadingIndicator />} />
-    );
-  }
+  // Until the genres are known there is no title to show: the loading indicator stands alone.
+  if (selectorState instanceof GenreSelectorLoading) return <KvPageScaffold body={<LoadingIndicator />} />;
   const title = genreCode === inStoreConfig.genreCode ? 'お店価格' : selectorState.genreName;
   const shops = state.shops ?? [];
   const card = (index: number, shop: (typeof shops)[number]) => ({
