@@ -1,4 +1,4 @@
-import { kvColorVar, KvShapeIcon } from 'kavora_kds';
+import { kvColorVar, KvIcon, KvShapeIcon } from 'kavora_kds';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
@@ -27,6 +27,16 @@ import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { useUncoveredAfterReload } from '#/ui/page_lifecycle/use_uncovered_after_reload';
 
 import './my_page_member_main_page.css';
+
+/** "変更する" and its chevron, as the change links of the page read. */
+function ChangeLabel() {
+  return (
+    <>
+      変更する
+      <KvIcon asset="assets/images/icon/chevron-right.png" size={16} color={kvColorVar('icon.tint.red')} />
+    </>
+  );
+}
 
 function InformationRow({
   title,
@@ -62,7 +72,9 @@ function AuthRow({
     <button type="button" className="member-main__auth-row" onClick={onTap}>
       <span className="member-main__auth-head">
         <span className="member-main__row-title">{title}</span>
-        <span className="member-main__change">変更する ›</span>
+        <span className="member-main__change">
+          <ChangeLabel />
+        </span>
       </span>
       <span className="member-main__auth-line">
         <span className="member-main__auth-value">{value}</span>
@@ -173,7 +185,7 @@ export function MyPageMemberMainPage() {
                       });
                   }}
                 >
-                  変更する ›
+                  <ChangeLabel />
                 </button>
               </div>
               <div className="member-main__group">
@@ -235,7 +247,12 @@ export function MyPageMemberMainPage() {
                 />
               </div>
               <button type="button" className="member-main__withdraw" onClick={withdraw}>
-                退会する ›
+                退会する
+                <KvIcon
+                  asset="assets/images/icon/chevron-right.png"
+                  size={16}
+                  color={kvColorVar('icon.neutral.secondary')}
+                />
               </button>
             </>
           ) : null}
