@@ -55,7 +55,8 @@ afterEach(() => stack?.clear());
 
 function renderPage(changes: Partial<typeof reference> = {}) {
   const traces: string[] = [];
-  let endLogout: () => void = () => undefined;
+  // Each logout ends when the test says so, to show what the page does meanwhile.
+  const logouts: (() => void)[] = [];
   const members = {
     getMemberInfo: vi.fn(async () => Result.success(info)),
     updateMemberReference: vi.fn(async () =>
@@ -67,15 +68,14 @@ function renderPage(changes: Partial<typeof reference> = {}) {
   } as unknown as MemberRepository;
   const users = {
     userRx: { value: signedInMember },
-    // The session ends when the test says so, to show what the page does meanwhile.
-    logout: vi.fn(() => new Promise<void>((resolve) => (endLogout = resolve))),
+    logout: vi.fn(() => new Promise<void>((resolve) => logouts.push(resolve))),
   } as unknown as UserRepository;
   const apm = {
     recordCustomEvent: (_type: string, _name: string, options: { eventAttributes: { sequence: string } }) =>
       traces.push(options.eventAttributes.sequence),
   };
   stack = new KvModalRouteStack({ exitDurationMs: 0 });
-  const view = render(
+  const tree = (withPage: boolean) => (
     <KvModalRouteStackProvider stack={stack}>
       <RepositoryProvider
         provides={[
@@ -85,12 +85,24 @@ function renderPage(changes: Partial<typeof reference> = {}) {
           provideRepository(NewrelicUtilToken, () => apm as never),
         ]}
       >
-        <MyPageMemberMainPage />
+        {withPage ? <MyPageMemberMainPage /> : null}
       </RepositoryProvider>
       <KvModalRouteHost stack={stack} />
-    </KvModalRouteStackProvider>,
+    </KvModalRouteStackProvider>
   );
-  return { view, members, users, traces, endLogout: () => endLogout() };
+  const view = render(tree(true));
+  const endLogout = async (index: number) => {
+    logouts[index]?.();
+    await flush();
+  };
+  return { members, users, traces, endLogout, closePage: () => view.rerender(tree(false)) };
+}
+
+async function confirmWithdrawal() {
+  fireEvent.click(screen.getByRole('button', { name: /^退会する/ }));
+  await flush();
+  fireEvent.click(screen.getByRole('button', { name: '退会' }));
+  await flush();
 }
 
 const chevronOf = (element: HTMLElement) =>
@@ -137,5 +149,32 @@ describe('the member information page', () => {
     await flush();
     expect(traces).toEqual(['1 - Tapped Withdrawal button', '2 - Tapped Withdrawal dialog cancel button']);
     expect(members.cancelMembership).not.toHaveBeenCalled();
+  });
+
+  it('shows 退会しました only once the session has ended, with every trace step', async () => {
+    const { users, traces, endLogout } = renderPage();
+    await flush();
+    await confirmWithdrawal();
+    await endLogout(0);
+    expect(users.logout).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('退会しました')).toBeNull();
+    await endLogout(1);
+    expect(screen.getByText('退会しました')).toBeTruthy();
+    expect(traces).toEqual([
+      '1 - Tapped Withdrawal button',
+      '2 - Tapped Withdrawal dialog confirm button',
+      '2-1 withdrawal api called success: true',
+      '3 - Show withdrawal completed dialog',
+    ]);
+  });
+
+  it('shows no 退会しました over the app when the page closed before the session ended', async () => {
+    const { endLogout, closePage } = renderPage();
+    await flush();
+    await confirmWithdrawal();
+    await endLogout(0);
+    closePage();
+    await endLogout(1);
+    expect(screen.queryByText('退会しました')).toBeNull();
   });
 });

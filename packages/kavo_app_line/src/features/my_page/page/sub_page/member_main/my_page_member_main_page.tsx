@@ -1,4 +1,5 @@
 import { kvColorVar, KvIcon, KvShapeIcon } from 'kavora_kds';
+import { useEffect, useRef } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
@@ -110,19 +111,29 @@ export function MyPageMemberMainPage() {
   // A change made on a page reloaded over this one (the e-mail address's code) shows on the way back.
   useUncoveredAfterReload(() => bloc.add(new Loaded()));
 
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   useBlocListener(bloc, (next: MyPageMemberMainState) => {
     if (next instanceof WithdrewState) {
       trace('3 - Show withdrawal completed dialog');
-      void userRepository.logout().then(() =>
-        showOneButtonPopup(context, '退会しました', {
+      // The logout may outlive the page (the session's end pops the member's pages): no popup then.
+      void userRepository.logout().then(() => {
+        if (!mounted.current) return;
+        void showOneButtonPopup(context, '退会しました', {
           buttonTitle: 'OK',
           onPressButton: () => {
             context.routes.top?.pop();
             navigationService.pop();
             void navigationService.navigateAreaTop();
           },
-        }),
-      );
+        });
+      });
     } else if (next instanceof FailedState) {
       void showErrorAlert(context, { title: next.message, closeButtonLabel: 'OK' });
     }
