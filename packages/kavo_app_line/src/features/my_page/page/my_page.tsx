@@ -397,7 +397,8 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
             info={info}
             couponCount={properties.availableCouponCount}
             onCoupons={() => void navigationService.navigateMyCoupon()}
-            onFavorites={() => void navigationService.push('/favorite').then(reload)}
+            onFavorites={() => navigationService.push('/favorite')}
+            onFavoritesClosed={reload}
             lineInvitation={<PromoteLineConnect onLinked={reload} />}
           />
         ) : null}
