@@ -119,6 +119,8 @@ function CreditCardListView() {
 
   let body;
   if (state instanceof CreditCardListFailed) {
+    // After the alert the page says what failed and offers a retry: a spinner left turning after a
+    // failure would read as a load still running, with the back button as the only way on.
     body = (
       <KvFallbackWidget
         message="登録済みのカードが取得出来ませんでした"
