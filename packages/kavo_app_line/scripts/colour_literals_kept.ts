@@ -31,7 +31,6 @@ export const keptColours: readonly KeptColours[] = [
       ['src/features/item/top/page/component/item_top_sections.css', ['#00000029']],
       ['src/features/item/top/page/item_top.css', ['#00000000', '#0000001f', '#00000033', '#00000099']],
       ['src/features/location/component/location_pages.css', ['#0000004d']],
-      ['src/features/my_coupon/page/my_coupon_list_page.css', ['#0000001a']],
       ['src/features/my_page/page/sub_page/credit_card/my_page_credit_card.css', ['#ffffff99']],
       [
         'src/features/my_page/page/sub_page/push_notification_settings/push_notification_settings_page.css',
