@@ -66,10 +66,9 @@ export const keptColours: readonly KeptColours[] = [
       'src/features/my_page/page/sub_page/push_notification_settings/push_notification_settings_page.css',
       ['#c7c7ccff'],
     ],
-    [
-      'src/features/my_page/page/sub_page/social/social_id_linkage_list.css',
-      ['#222222ff', '#6b6b6bff', '#8a8a8aff', '#d6d6d6ff', '#e6e6e6ff', '#ecececff'],
-    ],
+    // The unavailable and linked buttons' label: the palette's disabled text is too faint to read on the
+    // button's grey, and "利用不可" is the Apple row's only text here.
+    ['src/features/my_page/page/sub_page/social/social_id_linkage_list.css', ['#8a8a8aff']],
     ['src/features/search/page/search_result_page.css', ['#ccccccff']],
     ['src/features/search_input/page/search_input_page.css', ['#b3290cff', '#fee7e1ff']],
     ['src/features/shop/item_search/page/component/item_list_skeleton.css', ['#eeeeeeff']],
