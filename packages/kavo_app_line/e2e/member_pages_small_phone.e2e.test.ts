@@ -146,7 +146,7 @@ describe('member pages on a small phone, by finger', () => {
       await swipeIntoView(page, phoneRow);
       await shot(page, 'member-main-unverified-375×667');
       expect((await phoneRow.innerText()).replace(/\s+/g, ' ')).toBe(
-        '電話番号 変更する › 080-2345-6789 未認証',
+        '電話番号 変更する 080-2345-6789 未認証',
       );
       expect(errors).toEqual([]);
     },

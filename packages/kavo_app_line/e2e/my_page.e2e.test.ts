@@ -196,6 +196,18 @@ describe('the my page of a member', () => {
           wait,
         )
         .toBe(100);
+      // Scrolled, the filter bar draws the design system's shadow along its foot.
+      const filterBarShadow = () =>
+        page.getByRole('toolbar', { name: 'クーポンの絞り込み' }).evaluate((bar) => {
+          const probe = document.createElement('div');
+          probe.style.boxShadow = 'var(--kv-shadow-borderBottom)';
+          bar.append(probe);
+          const token = getComputedStyle(probe).boxShadow;
+          probe.remove();
+          return { bar: getComputedStyle(bar).boxShadow, isToken: getComputedStyle(bar).boxShadow === token };
+        });
+      await expect.poll(filterBarShadow, wait).toMatchObject({ isToken: true });
+      expect((await filterBarShadow()).bar).not.toBe('none');
       await shot(page, '13a-coupon-list-scrolled');
       await coupons.getByRole('heading', { name: 'マイクーポン' }).click();
       await expect.poll(scrollTop, wait).toBe(0);

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, settleAnimations, startHarness } from './harness';
@@ -6,6 +7,16 @@ import { logInAsHanako, loginWithLine, screenshotInto } from './shop_steps';
 
 const wait = { timeout: 15_000 };
 const shot = screenshotInto('my_page_requests');
+
+/** The app leaves for the background and comes back (the browser hides the tab, then shows it). */
+async function awayAndBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((next) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
 
 describe('requests from my page', () => {
   let harness: Harness;
@@ -69,4 +80,29 @@ describe('requests from my page', () => {
       await context.close();
     },
   );
+
+  it('reloads my page after the app comes back only while my page is the page on top', async () => {
+    const { page, context } = await openApp(harness, '/login', 'my-page-resume-requests');
+    await logInAsHanako(page);
+    await page.getByRole('button', { name: 'マイページ' }).click();
+    const myPage = page.getByTestId('my-page');
+    await myPage.getByText('会員情報').waitFor(wait);
+    await page.waitForLoadState('networkidle');
+
+    const onTop = countRequests(page);
+    await awayAndBack(page);
+    await page.waitForLoadState('networkidle');
+    // My page's load starts with the member's coupon count.
+    expect(onTop.get('AvailableCouponCount')).toBe(1);
+
+    await myPage.getByRole('button', { name: '会員情報' }).click();
+    await page.getByTestId('member-main').getByText('カヴォラ会員ID').waitFor(wait);
+    await page.waitForLoadState('networkidle');
+    const covered = countRequests(page);
+    await awayAndBack(page);
+    await page.waitForLoadState('networkidle');
+    await settleAnimations(page);
+    expect(covered.get('AvailableCouponCount') ?? 0).toBe(0);
+    await context.close();
+  });
 });

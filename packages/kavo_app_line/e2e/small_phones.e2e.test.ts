@@ -61,7 +61,7 @@ async function openMemberEdit(page: Page): Promise<void> {
   await page.getByTestId('member-main').getByText('基本情報').waitFor(wait);
   await tapAtRest(
     page,
-    page.getByTestId('member-main').getByRole('button', { name: '変更する ›', exact: true }),
+    page.getByTestId('member-main').getByRole('button', { name: '変更する', exact: true }),
   );
   await page.getByTestId('member-edit-register').waitFor(wait);
 }
@@ -93,7 +93,7 @@ describe('the account pages on small phones, reached by swiping', () => {
   );
 
   it.each([small, phone, narrow])(
-    '会員情報 at $name: its cards show every row, and the phone row’s "変更する ›" opens its page',
+    '会員情報 at $name: its cards show every row, and the phone row’s "変更する" opens its page',
     async ({ name, viewport }) => {
       const { page } = await openApp(harness, '/login', `member-main-${name}`, { viewport });
       // Her e-mail is integrated: both cards have their longest form.
@@ -107,7 +107,7 @@ describe('the account pages on small phones, reached by swiping', () => {
       const phoneRow = main.getByRole('button', { name: /電話番号/ });
       await swipeIntoView(page, phoneRow);
       await shot(page, `member-main-${name}`);
-      await tapAtRest(page, phoneRow.getByText('変更する ›'));
+      await tapAtRest(page, phoneRow.getByText('変更する', { exact: true }));
       await page.locator('.kv-page-title__title', { hasText: '携帯電話番号認証' }).waitFor(wait);
     },
     120_000,
@@ -219,7 +219,7 @@ describe('the account pages on small phones, reached by swiping', () => {
 
       await tapAtRest(
         page,
-        page.getByTestId('member-main').getByRole('button', { name: '変更する ›', exact: true }),
+        page.getByTestId('member-main').getByRole('button', { name: '変更する', exact: true }),
       );
       await page.getByTestId('member-edit-register').waitFor(wait);
       expect(luminance(await background('member-edit'))).toBeLessThan(0.1);

@@ -31,7 +31,6 @@ export const keptColours: readonly KeptColours[] = [
       ['src/features/item/top/page/component/item_top_sections.css', ['#00000029']],
       ['src/features/item/top/page/item_top.css', ['#00000000', '#0000001f', '#00000033', '#00000099']],
       ['src/features/location/component/location_pages.css', ['#0000004d']],
-      ['src/features/my_coupon/page/my_coupon_list_page.css', ['#0000001a']],
       ['src/features/my_page/page/sub_page/credit_card/my_page_credit_card.css', ['#ffffff99']],
       [
         'src/features/my_page/page/sub_page/push_notification_settings/push_notification_settings_page.css',
@@ -62,15 +61,13 @@ export const keptColours: readonly KeptColours[] = [
   ...kept('Greys and tints the palette lacks (no role has the value; the nearest differs in sight).', [
     ['src/features/area_top/page/component/delivery_address_balloon.css', ['#333333ff']],
     ['src/features/genre/page/genre_page.css', ['#595959ff', '#ddddddff', '#f7f7f7ff', '#fafafaff']],
-    ['src/features/my_page/page/sub_page/license_list/license_list.css', ['#0b57d0ff', '#e6e6e6ff']],
     [
       'src/features/my_page/page/sub_page/push_notification_settings/push_notification_settings_page.css',
       ['#c7c7ccff'],
     ],
-    [
-      'src/features/my_page/page/sub_page/social/social_id_linkage_list.css',
-      ['#222222ff', '#6b6b6bff', '#8a8a8aff', '#d6d6d6ff', '#e6e6e6ff', '#ecececff'],
-    ],
+    // The unavailable and linked buttons' label: the palette's disabled text is too faint to read on the
+    // button's grey, and "利用不可" is the Apple row's only text here.
+    ['src/features/my_page/page/sub_page/social/social_id_linkage_list.css', ['#8a8a8aff']],
     ['src/features/search/page/search_result_page.css', ['#ccccccff']],
     ['src/features/search_input/page/search_input_page.css', ['#b3290cff', '#fee7e1ff']],
     ['src/features/shop/item_search/page/component/item_list_skeleton.css', ['#eeeeeeff']],

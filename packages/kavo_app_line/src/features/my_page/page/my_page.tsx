@@ -7,6 +7,7 @@ import { buildEnv } from '#/common/config/build_env';
 import { HelpFeelScreen } from '#/common/constants/help_feel_screen';
 import { NetworkConstants } from '#/common/constants/network_constants';
 import { WebPageUrl } from '#/common/constants/web_page_url';
+import { usePageRoute } from '#/common/navigation/page_route_context';
 import { SelectedTab } from '#/common/navigation/selected_tab';
 import { RemoteConfigBanner } from '#/features/ads';
 import {
@@ -331,7 +332,11 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
   });
   useEffect(() => StatusBarTap.addListener((request) => onStatusBarTap(request.durationMs)), []);
 
-  // Back from the background, the page loads again with its overlay.
+  // Back from the background, the page loads again with its overlay, when it is the page on top then
+  // (under a sub-page it is not resumed, and showing it again later is no return from the
+  // background). It follows the app's lifecycle itself: the page lifecycle counts a page as paused
+  // until a page above it was popped once, so a resume-only observer would miss the first returns.
+  const route = usePageRoute();
   useEffect(() => {
     let wasAway = false;
     const observer = {
@@ -339,12 +344,13 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
         if (next === 'paused' || next === 'hidden') wasAway = true;
         if (next !== 'resumed' || !wasAway) return;
         wasAway = false;
+        if (route && !route.isCurrent) return;
         bloc.add(new _Started({ showLoading: true }));
       },
     };
     lifecycle.addObserver(observer);
     return () => lifecycle.removeObserver(observer);
-  }, [bloc, lifecycle]);
+  }, [bloc, lifecycle, route]);
 
   useBlocListener(bloc, (next: MyPageState) => {
     if (next.kind === 'MyPageSuccess') {
@@ -397,7 +403,8 @@ export function MyPage({ blockCodeSource }: { readonly blockCodeSource: MyPageBl
             info={info}
             couponCount={properties.availableCouponCount}
             onCoupons={() => void navigationService.navigateMyCoupon()}
-            onFavorites={() => void navigationService.push('/favorite').then(reload)}
+            onFavorites={() => navigationService.push('/favorite')}
+            onFavoritesClosed={reload}
             lineInvitation={<PromoteLineConnect onLinked={reload} />}
           />
         ) : null}

@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { GMyPageInfoData } from 'kavora_front_graphql/queries/gen/mypage.data.gql';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { UserInfoItems } from './user_info_items';
 
@@ -33,7 +33,8 @@ function show(overrides: Record<string, unknown>) {
       info={summary(overrides)}
       couponCount={null}
       onCoupons={() => undefined}
-      onFavorites={() => undefined}
+      onFavorites={async () => undefined}
+      onFavoritesClosed={() => undefined}
       lineInvitation={<p>LINE連携のご案内</p>}
     />,
   );
@@ -66,5 +67,26 @@ describe('the top of the my page', () => {
   ])('with the LINE link flag %s shows the invitation: %s', (linked, invited) => {
     show({ isAssociatedToLineAccount: linked });
     expect(screen.queryByText('LINE連携のご案内') !== null).toBe(invited);
+  });
+
+  it.each([
+    ['still shown', false, 1],
+    ['gone meanwhile', true, 0],
+  ])('reloads after the favourites close only while the cards are %s', async (_name, gone, reloads) => {
+    let close: () => void = () => undefined;
+    const onFavoritesClosed = vi.fn();
+    const view = render(
+      <UserInfoItems
+        info={summary({})}
+        couponCount={3}
+        onCoupons={() => undefined}
+        onFavorites={() => new Promise<void>((resolve) => (close = resolve))}
+        onFavoritesClosed={onFavoritesClosed}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: /^お気に入り/ }));
+    if (gone) view.unmount();
+    await act(async () => close());
+    expect(onFavoritesClosed).toHaveBeenCalledTimes(reloads);
   });
 });

@@ -1,5 +1,6 @@
 import type { GMyPageInfoData_myPageInfo } from 'kavora_front_graphql/queries/gen/mypage.data.gql';
 import { kvColorVar, type KvIconAsset } from 'kavora_kds';
+import { useEffect, useRef } from 'react';
 
 import { MenuIcon } from './menu_list';
 import { groupDigits, RankingItems } from './ranking_items';
@@ -31,7 +32,10 @@ export interface UserInfoItemsProps {
   readonly info: GMyPageInfoData_myPageInfo;
   readonly couponCount: number | null;
   readonly onCoupons: () => void;
-  readonly onFavorites: () => void;
+  /** Opens the favourites; settles when that page is closed. */
+  readonly onFavorites: () => Promise<unknown>;
+  /** Back from the favourites, while the cards are still shown (my page reloads). */
+  readonly onFavoritesClosed: () => void;
   /** The LINE invitation, shown while no LINE account is linked. */
   readonly lineInvitation?: React.ReactNode;
 }
@@ -42,8 +46,16 @@ function UserInfoCards({
   couponCount,
   onCoupons,
   onFavorites,
-}: Pick<UserInfoItemsProps, 'info' | 'couponCount' | 'onCoupons' | 'onFavorites'>) {
+  onFavoritesClosed,
+}: Pick<UserInfoItemsProps, 'info' | 'couponCount' | 'onCoupons' | 'onFavorites' | 'onFavoritesClosed'>) {
   const favorites = info.favoriteShop;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   return (
     <div className="my-page-cards">
       <Card
@@ -58,7 +70,11 @@ function UserInfoCards({
         label="お気に入り"
         value={favorites ? groupDigits(favorites.favoriteShopListCount) : '-'}
         unit="件"
-        onTap={onFavorites}
+        onTap={() =>
+          void onFavorites().then(() => {
+            if (mounted.current) onFavoritesClosed();
+          })
+        }
       />
     </div>
   );
@@ -70,12 +86,19 @@ export function UserInfoItems({
   couponCount,
   onCoupons,
   onFavorites,
+  onFavoritesClosed,
   lineInvitation,
 }: UserInfoItemsProps) {
   return (
     <div className="my-page-user-info">
       <RankingItems info={info} />
-      <UserInfoCards info={info} couponCount={couponCount} onCoupons={onCoupons} onFavorites={onFavorites} />
+      <UserInfoCards
+        info={info}
+        couponCount={couponCount}
+        onCoupons={onCoupons}
+        onFavorites={onFavorites}
+        onFavoritesClosed={onFavoritesClosed}
+      />
       {info.isAssociatedToLineAccount === true ? null : lineInvitation}
     </div>
   );

@@ -1,3 +1,4 @@
+import { kvColorVar, KvIcon } from 'kavora_kds';
 import { filter, firstValueFrom } from 'rxjs';
 
 import {
@@ -42,6 +43,21 @@ export function CardBrandLogo({ cardCompany }: { readonly cardCompany: string })
     <CreditCardBrandImage brand={brand} width={32} height={24} borderWidth={0.5} />
   ) : (
     <span className="my-card__no-logo" />
+  );
+}
+
+/** One registered card: its brand, its number and the chevron to its detail; the whole row is the tap. */
+export function CreditCardRow({ card, onTap }: { readonly card: CreditCard; readonly onTap: () => void }) {
+  return (
+    <button type="button" className="my-card__row" onClick={onTap}>
+      <CardBrandLogo cardCompany={card.cardCompany} />
+      <span className="my-card__number">{card.cardNumber}</span>
+      <KvIcon
+        asset="assets/images/icon/chevron-right.png"
+        size={20}
+        color={kvColorVar('icon.neutral.secondary')}
+      />
+    </button>
   );
 }
 
@@ -103,6 +119,8 @@ function CreditCardListView() {
 
   let body;
   if (state instanceof CreditCardListFailed) {
+    // After the alert the page says what failed and offers a retry: a spinner left turning after a
+    // failure would read as a load still running, with the back button as the only way on.
     body = (
       <KvFallbackWidget
         message="登録済みのカードが取得出来ませんでした"
@@ -122,21 +140,16 @@ function CreditCardListView() {
             <ul className="my-card__rows">
               {cards.map((card) => (
                 <li key={card.creditCardId}>
-                  <button
-                    type="button"
-                    className="my-card__row"
-                    onClick={() =>
+                  <CreditCardRow
+                    card={card}
+                    onTap={() =>
                       void navigationService
                         .push<boolean>(Navigation.myPageCreditCardDetail(card.creditCardId))
                         .then((deleted) => {
                           if (deleted === true) fetch(false);
                         })
                     }
-                  >
-                    <CardBrandLogo cardCompany={card.cardCompany} />
-                    <span className="my-card__number">{card.cardNumber}</span>
-                    <span aria-hidden="true">›</span>
-                  </button>
+                  />
                 </li>
               ))}
             </ul>

@@ -159,7 +159,7 @@ function FavoriteShopListEmpty({ onPressBackToTop }: { readonly onPressBackToTop
 }
 
 /** One favourite shop: its logo and name; while editing, its "削除" box. */
-function FavoriteShopCard({
+export function FavoriteShopCard({
   shop,
   isEditing,
   onPressShop,
@@ -178,7 +178,13 @@ function FavoriteShopCard({
         disabled={isEditing}
         onClick={() => onPressShop(shop)}
       >
-        <KvCachedImageWidget imageUrl={shop.logoImageUrl} width={72} height={72} borderRadius={8} />
+        <KvCachedImageWidget
+          imageUrl={shop.logoImageUrl}
+          width={72}
+          height={72}
+          borderRadius={8}
+          border="0.5px solid var(--kv-color-border-neutral-secondary)"
+        />
         <span className="favorite-list__name">{shop.shopName}</span>
         {isEditing ? null : (
           <KvIcon

@@ -1,4 +1,5 @@
-import { kvColorVar, KvShapeIcon } from 'kavora_kds';
+import { kvColorVar, KvIcon, KvShapeIcon } from 'kavora_kds';
+import { useEffect, useRef } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from '#/common/bloc/react';
@@ -27,6 +28,16 @@ import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { useUncoveredAfterReload } from '#/ui/page_lifecycle/use_uncovered_after_reload';
 
 import './my_page_member_main_page.css';
+
+/** "変更する" and its chevron, as the change links of the page read. */
+function ChangeLabel() {
+  return (
+    <>
+      変更する
+      <KvIcon asset="assets/images/icon/chevron-right.png" size={16} color={kvColorVar('icon.tint.red')} />
+    </>
+  );
+}
 
 function InformationRow({
   title,
@@ -62,7 +73,9 @@ function AuthRow({
     <button type="button" className="member-main__auth-row" onClick={onTap}>
       <span className="member-main__auth-head">
         <span className="member-main__row-title">{title}</span>
-        <span className="member-main__change">変更する ›</span>
+        <span className="member-main__change">
+          <ChangeLabel />
+        </span>
       </span>
       <span className="member-main__auth-line">
         <span className="member-main__auth-value">{value}</span>
@@ -98,19 +111,29 @@ export function MyPageMemberMainPage() {
   // A change made on a page reloaded over this one (the e-mail address's code) shows on the way back.
   useUncoveredAfterReload(() => bloc.add(new Loaded()));
 
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   useBlocListener(bloc, (next: MyPageMemberMainState) => {
     if (next instanceof WithdrewState) {
       trace('3 - Show withdrawal completed dialog');
-      void userRepository.logout().then(() =>
-        showOneButtonPopup(context, '退会しました', {
+      // The logout may outlive the page (the session's end pops the member's pages): no popup then.
+      void userRepository.logout().then(() => {
+        if (!mounted.current) return;
+        void showOneButtonPopup(context, '退会しました', {
           buttonTitle: 'OK',
           onPressButton: () => {
             context.routes.top?.pop();
             navigationService.pop();
             void navigationService.navigateAreaTop();
           },
-        }),
-      );
+        });
+      });
     } else if (next instanceof FailedState) {
       void showErrorAlert(context, { title: next.message, closeButtonLabel: 'OK' });
     }
@@ -173,7 +196,7 @@ export function MyPageMemberMainPage() {
                       });
                   }}
                 >
-                  変更する ›
+                  <ChangeLabel />
                 </button>
               </div>
               <div className="member-main__group">
@@ -235,7 +258,12 @@ export function MyPageMemberMainPage() {
                 />
               </div>
               <button type="button" className="member-main__withdraw" onClick={withdraw}>
-                退会する ›
+                退会する
+                <KvIcon
+                  asset="assets/images/icon/chevron-right.png"
+                  size={16}
+                  color={kvColorVar('icon.neutral.secondary')}
+                />
               </button>
             </>
           ) : null}
