@@ -359,16 +359,28 @@ describe('the app in a phone-sized browser', () => {
     // first look for its pop-up; the area top's later looks read the app-wide cache.
     expect(asked['/dev/lan/getNotices']).toBe(2);
     // The member record is read by each of its readers (the home's start, the area top's start, its
-    // address and the order-info bar), so a session the server has ended is noticed by the first.
+    // address and the order-info bar), so a session the server has ended is noticed by the first. The
+    // order-info bar reads it again at each state of the tab bar that shows the area top on the way
+    // (its start, the second slot's and the coupon badge's), each of which brings the bar up to date.
     const memberInfo = '/KavoAPI/member/getMemberInfo';
     expect(asked[memberInfo]).toBeGreaterThanOrEqual(1);
-    expect(asked[memberInfo]).toBeLessThanOrEqual(4);
+    expect(asked[memberInfo]).toBeLessThanOrEqual(7);
+    // So is the cart bar's subtotal, which it reads for each of those states.
+    const cartBarSubtotal = 'CartSubtotalWithDeliveryFee';
+    expect(asked[cartBarSubtotal] ?? 0).toBeLessThanOrEqual(4);
     // Nothing else of the load is asked twice.
     expect(
       Object.entries(asked).filter(
-        ([operation, n]) => n > 1 && operation !== '/dev/lan/getNotices' && operation !== memberInfo,
+        ([operation, n]) =>
+          n > 1 && ![memberInfo, cartBarSubtotal, '/dev/lan/getNotices'].includes(operation),
       ),
     ).toEqual([]);
+
+    // A tap on the tab already shown is a new state of the tab bar: the order-info bar is brought up
+    // to date again, with the member record it reads.
+    const again = countRequests(page);
+    await page.getByRole('button', { name: 'お店一覧' }).click();
+    await expect.poll(() => again.get(memberInfo) ?? 0, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
     await context.close();
   }, 60_000);
 });

@@ -153,18 +153,13 @@ function IdentifiedUserHomeContent({
     navbar.add(new Started());
   });
 
-  // A switch to the area top or the search tab brings the cart or order bar up to date. Only a change
-  // of tab: the bar's other states (the user refreshed, its badge) would ask the cart again for the
-  // tab that is already shown, whose bar has just loaded it.
-  useBlocListener(
-    navbar,
-    (next: BottomNavbarState) => {
-      if (next.status === BottomNavbarStatus.areaTop || next.status === BottomNavbarStatus.searchTop) {
-        cartBar.add(new CartBarUpdated());
-      }
-    },
-    (previous, next) => previous.status !== next.status,
-  );
+  // Every new state of the tab bar with the area top or the search tab shown (a switch, a tap on the
+  // tab shown, its badge) brings the cart or order bar up to date.
+  useBlocListener(navbar, (next: BottomNavbarState) => {
+    if (next.status === BottomNavbarStatus.areaTop || next.status === BottomNavbarStatus.searchTop) {
+      cartBar.add(new CartBarUpdated());
+    }
+  });
 
   const selected = state.status;
   // A tab's page is built the first time the tab is selected and is kept from then on: the tabs not
