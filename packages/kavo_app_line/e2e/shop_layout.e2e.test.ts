@@ -89,6 +89,31 @@ describe('the shop pages laid out at phone size', () => {
       Math.round(items[1]!.top - items[0]!.bottom),
     ]).toEqual([0, 16]);
 
+    // A rated item with a photo: the recommend label 8 above the name, the tags right under it, and
+    // the 64 × 64 photo with corners of 2 and a border of 0.5.
+    const photoRow = page.locator('.shop-review-tab button.shop-review-menu').first();
+    await photoRow.locator('.kv-cached-image[data-status="loaded"]').waitFor(wait);
+    const rated = await photoRow.evaluate((row) => {
+      const box = (selector: string) => row.querySelector(selector)!.getBoundingClientRect();
+      const photo = row.querySelector('.kv-cached-image')!;
+      const style = getComputedStyle(photo);
+      return {
+        labelToName: Math.round(box('.shop-review-menu__name').top - box('.kv-recommend-label').bottom),
+        nameToTags: Math.round(box('.shop-review-menu__tags').top - box('.shop-review-menu__name').bottom),
+        photo: [Math.round(box('.kv-cached-image').width), Math.round(box('.kv-cached-image').height)],
+        photoCorner: style.borderTopLeftRadius,
+        // The browser reports a hairline as 1px: the width asked for is read from the frame.
+        photoBorder: [style.borderTopStyle, style.getPropertyValue('--kv-cached-image-border').split(' ')[0]],
+      };
+    });
+    expect(rated).toEqual({
+      labelToName: 8,
+      nameToTags: 0,
+      photo: [64, 64],
+      photoCorner: '2px',
+      photoBorder: ['solid', '0.5px'],
+    });
+
     // In the pinned bar, left to right: 16, 8, the average, 8, the stars, 8, the count, and the sort
     // 16 from the end.
     const scroll = page.getByTestId('shop-top-scroll');

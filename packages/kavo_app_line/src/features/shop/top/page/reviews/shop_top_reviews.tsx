@@ -264,6 +264,7 @@ function ShopReviewMenuItem({
           width={64}
           height={64}
           borderRadius={2}
+          border="0.5px solid var(--kv-color-border-neutral-secondary)"
           alt="レビュー写真"
         />
       ) : null}
