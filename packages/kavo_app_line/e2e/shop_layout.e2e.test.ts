@@ -237,4 +237,44 @@ describe('the shop pages laid out at phone size', () => {
     expect(end).toEqual({ belowMenu: 48 });
     await context.close();
   }, 90_000);
+  it('places the share and favourite marks over the shop image, and lays the out-of-area notice out with its blanks', async () => {
+    const { page, context } = await openApp(harness, '/login', 'shop-outside-area');
+    await loginWithLine(page);
+    // A Shinjuku shop, seen from the member's Shibuya address.
+    await page.goto(new URL('/shop/menu/2011', harness.backend.url).toString());
+    await page.getByRole('heading', { name: '回転すし 海王 新宿店' }).waitFor(wait);
+    const notice = page.locator('.shop-outside-area');
+    await notice.waitFor(wait);
+    await notice.scrollIntoViewIfNeeded();
+    await shot(page, '06-outside-area');
+
+    // The share mark 16 from the image's top, the heart 16 after it and 25 from the right edge.
+    const marks = await page.locator('.shop-header__top').evaluate((top) => {
+      const own = top.getBoundingClientRect();
+      const share = top.querySelector('[aria-label="お店をシェア"]')!.getBoundingClientRect();
+      const heart = top.querySelector('.kv-shop-favorite-icon')!.getBoundingClientRect();
+      return {
+        shareFromTop: Math.round(share.top - own.top),
+        shareToHeart: Math.round(heart.left - share.right),
+        heartFromRight: Math.round(own.right - heart.right),
+      };
+    });
+    expect(marks).toEqual({ shareFromTop: 16, shareToHeart: 16, heartFromRight: 25 });
+
+    // Top to bottom: the apology, the reason, 4, the address, 16, the picture, 16, the hint, 16, the
+    // red button, 8, the white button; 32 above the notice (its block's 16 and its own) and 32
+    // under it (its own 16 and the header's last blank).
+    const column = await notice.evaluate((element) => {
+      const parts = [...element.children].map((child) => child.getBoundingClientRect());
+      const header = element.closest('.shop-header')!;
+      const above = element.parentElement!.previousElementSibling!.getBoundingClientRect();
+      return {
+        gaps: parts.slice(1).map((part, i) => Math.round(part.top - parts[i]!.bottom)),
+        above: Math.round(parts[0]!.top - above.bottom),
+        below: Math.round(header.getBoundingClientRect().bottom - parts[parts.length - 1]!.bottom),
+      };
+    });
+    expect(column).toEqual({ gaps: [0, 4, 16, 16, 16, 8], above: 32, below: 32 });
+    await context.close();
+  }, 90_000);
 });
