@@ -161,21 +161,33 @@ function ShopSummary({
   const starsLabel = `${rating} (${reviewCount}) レビューを見る`;
   return (
     <div className="shop-summary">
-      <button type="button" className="shop-summary__name" onClick={openInfo} data-testid="shop-summary-name">
-        <h1>{shop.shopName}</h1>
-        <KvIcon asset="assets/images/icon/chevron-right.png" size={24} />
-      </button>
-      <div className="shop-summary__rating">
-        <button type="button" className="shop-summary__stars" onClick={onStarTap} aria-label={starsLabel}>
-          <KvIcon
-            asset="assets/images/icon/star-fill.png"
-            size={16}
-            color="var(--kv-color-icon-tint-orange)"
-          />
-          <strong>{rating}</strong>
-          <span>({reviewCount})</span>
+      {/* The name and rating rows open the shop's information, all but the stars, which lead to the
+          reviews; the name's button is the way there for the keyboard (its click reaches the rows). */}
+      <div className="shop-summary__detail" onClick={openInfo}>
+        <button type="button" className="shop-summary__name" data-testid="shop-summary-name">
+          <h1>{shop.shopName}</h1>
+          <KvIcon asset="assets/images/icon/chevron-right.png" size={24} />
         </button>
-        <ShopDeliveryMark isPoolDeli={shop.isPoolDeli} />
+        <div className="shop-summary__rating">
+          <button
+            type="button"
+            className="shop-summary__stars"
+            onClick={(event) => {
+              event.stopPropagation();
+              onStarTap();
+            }}
+            aria-label={starsLabel}
+          >
+            <KvIcon
+              asset="assets/images/icon/star-fill.png"
+              size={16}
+              color="var(--kv-color-icon-tint-orange)"
+            />
+            <strong>{rating}</strong>
+            <span>({reviewCount})</span>
+          </button>
+          <ShopDeliveryMark isPoolDeli={shop.isPoolDeli} />
+        </div>
       </div>
       <ShopSummaryInformationItems shop={shop} state={state} isOutsideArea={isOutsideArea} />
     </div>
