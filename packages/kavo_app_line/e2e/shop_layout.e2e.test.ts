@@ -277,4 +277,58 @@ describe('the shop pages laid out at phone size', () => {
     expect(column).toEqual({ gaps: [0, 4, 16, 16, 16, 8], above: 32, below: 32 });
     await context.close();
   }, 90_000);
+  it('shares the shop: its card with the name above the order amount, hours and address, a copy of its address that keeps the sheet, and a LINE share that closes it', async () => {
+    const { page, context } = await openApp(harness, '/login', 'shop-share-sheet');
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await loginWithLine(page);
+    await page.goto(new URL('/shop/menu/2001', harness.backend.url).toString());
+    await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await page.locator('.shop-header__top').getByRole('button', { name: 'お店をシェア' }).click();
+    const sheet = page.locator('.shop-share');
+    await sheet.waitFor(wait);
+    await shot(page, '07-share-sheet');
+    // The name in bold 14, each label in bold 12 beside its value in regular 12.
+    const card = await sheet.locator('.shop-share__card').evaluate((element) => {
+      const font = (target: Element) => {
+        const style = getComputedStyle(target);
+        return `${style.fontSize} ${style.fontWeight}`;
+      };
+      return {
+        name: font(element.querySelector('strong')!),
+        labels: [...element.querySelectorAll('dt')].map((dt) => `${dt.textContent} ${font(dt)}`),
+        value: font(element.querySelector('dd')!),
+      };
+    });
+    expect(card).toEqual({
+      name: '14px 700',
+      labels: ['注文金額 12px 700', '営業時間 12px 700', '住所 12px 700'],
+      value: '12px 400',
+    });
+
+    // The copy puts the shop's page address on the clipboard and says so; the sheet stays.
+    await sheet.getByRole('button', { name: 'URLコピー' }).click();
+    await page.getByText('コピーしました').waitFor(wait);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/shop\/menu\/2001\/$/);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => page.getByText('コピーしました').count(), wait).toBe(0);
+    expect(await sheet.isVisible()).toBe(true);
+
+    // LINE's text share is asked to open with the address (encoded), and the sheet closes.
+    await sheet.getByRole('button', { name: 'LINE' }).click();
+    await expect.poll(() => sheet.count(), wait).toBe(0);
+    const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    expect(opened).toHaveLength(1);
+    const [link, address] = opened[0]!.split('?');
+    expect(link).toMatch(/\/R\/msg\/text\/$/);
+    expect(decodeURIComponent(address!)).toMatch(/^http.*\/shop\/menu\/2001\/$/);
+    await context.close();
+  }, 90_000);
 });
