@@ -332,4 +332,49 @@ describe('the item page at phone size', () => {
       await context.close();
     }
   }, 120_000);
+  it("lays the item page inside a notched phone's safe area once: the photo at the page's top, the title bar above it until the photo scrolls away", async () => {
+    const { page, context } = await openApp(harness, '/login', 'item-page-title-bar-notch');
+    try {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send(
+        'Emulation.setSafeAreaInsetsOverride' as never,
+        { insets: { top: 47, topMax: 47, bottom: 34, bottomMax: 34 } } as never,
+      );
+      await loginWithLine(page);
+      await page.goto(new URL('/shop/menu/2002', harness.backend.url).toString());
+      await page.getByRole('heading', { name: 'ピッツェリア ソーレ 渋谷店' }).waitFor(wait);
+      await page
+        .getByTestId('shop-menu-row')
+        .filter({ hasText: 'マルゲリータ' })
+        .getByText('マルゲリータ')
+        .first()
+        .click();
+      await page.getByRole('heading', { name: 'マルゲリータ', level: 1 }).waitFor(wait);
+      // The app keeps its pages under the status bar: the page's own top is the safe area's edge.
+      const scroll = page.getByTestId('item-top-scroll');
+      const place = () =>
+        scroll.evaluate((element) => {
+          const pageTop = element.getBoundingClientRect().top;
+          const of = (selector: string) => {
+            const box = document.querySelector(selector)!.getBoundingClientRect();
+            return [Math.round(box.top - pageTop), Math.round(box.bottom - pageTop)];
+          };
+          return {
+            pageTop: Math.round(pageTop),
+            photo: of('.item-top-header'),
+            back: of('.item-top-back'),
+            bar: of('.item-top-title-bar'),
+          };
+        });
+      expect(await place()).toEqual({ pageTop: 47, photo: [0, 220], back: [0, 56], bar: [-56, 0] });
+      // 30 down the bar has come 30 in; from 56 on it rests at the page's top.
+      await scroll.evaluate((element) => element.scrollTo({ top: 30 }));
+      await expect.poll(async () => (await place()).bar, wait).toEqual([-26, 30]);
+      await scroll.evaluate((element) => element.scrollTo({ top: 110 }));
+      await expect.poll(async () => (await place()).bar, wait).toEqual([0, 56]);
+      await shot(page, '06-title-bar-notch');
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
 });
