@@ -331,4 +331,28 @@ describe('the shop pages laid out at phone size', () => {
     expect(decodeURIComponent(address!)).toMatch(/^http.*\/shop\/menu\/2001\/$/);
     await context.close();
   }, 90_000);
+  it("shows the default picture in the shop's image while the shop's photo is on its way", async () => {
+    const { page, context } = await openApp(harness, '/login', 'shop-image-loading');
+    await loginWithLine(page);
+    // The shop's wide photo is held back until the default picture has been seen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/dev\/img\?kind=wide&id=2001$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(new URL('/shop/menu/2001', harness.backend.url).toString());
+    await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
+    const image = page.locator('.shop-image .kv-cached-image');
+    await expect.poll(() => image.getAttribute('data-status'), wait).toBe('loading');
+    const fallback = image.locator('[data-asset="assets/images/defaultImageItem.svg"]');
+    expect(await fallback.isVisible()).toBe(true);
+    expect(await fallback.evaluate((element) => Math.round(element.getBoundingClientRect().height))).toBe(
+      210,
+    );
+    release();
+    await expect.poll(() => image.getAttribute('data-status'), wait).toBe('loaded');
+    expect(await fallback.isVisible()).toBe(false);
+    await context.close();
+  }, 90_000);
 });

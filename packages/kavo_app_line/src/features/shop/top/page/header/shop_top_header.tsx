@@ -27,6 +27,11 @@ import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_r
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvHeaderBackButton } from '#/ui/common/kv_page_title';
+import {
+  defaultItemPicture,
+  defaultItemPictureAsset,
+  KvPictureFrame,
+} from '#/ui/image_components/kv_picture_frame';
 import { KvPicture } from '#/ui/image_components/kv_pictures';
 import { DescriptionModalTrigger, DescriptionModalType } from '#/ui/modals/description_modal_trigger';
 import { NoticeFromShop } from '#/ui/notice_from_shop/notice_from_shop';
@@ -125,7 +130,22 @@ function ShopImage({ shop }: { shop: Shop }) {
   const url = fixImg(shop.mainImageUrl);
   return (
     <div className="shop-image">
-      <KvCachedImageWidget imageUrl={url} height={210} fit="cover" alt={shop.shopName} />
+      {/* The default picture stands in while the photo loads, as it does when the photo fails. */}
+      <KvCachedImageWidget
+        imageUrl={url}
+        height={210}
+        fit="cover"
+        alt={shop.shopName}
+        placeholder={
+          <KvPictureFrame
+            picture={defaultItemPicture}
+            asset={defaultItemPictureAsset}
+            width="100%"
+            height="100%"
+            fit="cover"
+          />
+        }
+      />
       <div className="shop-image__shade" />
       {!shop.isShopAvailable ? (
         <div className="shop-image__closed">
