@@ -355,4 +355,32 @@ describe('the shop pages laid out at phone size', () => {
     expect(await fallback.isVisible()).toBe(false);
     await context.close();
   }, 90_000);
+  it('writes the in-store price band as one phrase: "お店価格" and its delivery note side by side, 4 before the info mark', async () => {
+    const { page, context } = await openApp(harness, '/login', 'shop-instore-band');
+    await loginWithLine(page);
+    await page.goto(new URL('/shop/menu/2002', harness.backend.url).toString());
+    await page.getByRole('heading', { name: 'ピッツェリア ソーレ 渋谷店' }).waitFor(wait);
+    const band = page.getByTestId('instore-band');
+    await band.waitFor(wait);
+    const laid = await band.evaluate((element) => {
+      const range = document.createRange();
+      const words = [...element.querySelectorAll('span')].filter((span) => span.textContent);
+      const boxOf = (node: Node) => {
+        range.selectNodeContents(node);
+        return range.getBoundingClientRect();
+      };
+      const texts = words.map((span) => span.textContent!);
+      const price = boxOf(words[0]!);
+      const icon = element.querySelector('[data-asset], img, svg, .kv-icon')!.getBoundingClientRect();
+      const last = boxOf(words[words.length - 1]!);
+      return {
+        texts,
+        priceToNote: words.length > 1 ? Math.round(boxOf(words[1]!).left - price.right) : null,
+        noteToIcon: Math.round(icon.left - last.right),
+      };
+    });
+    await shot(page, '08-instore-band');
+    expect(laid).toEqual({ texts: ['お店価格', '+送料無料'], priceToNote: 0, noteToIcon: 4 });
+    await context.close();
+  }, 90_000);
 });
