@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, startHarness } from './harness';
-import { loginWithLine, screenshotInto } from './shop_steps';
+import { countAnsweredCartChanges, loginWithLine, screenshotInto } from './shop_steps';
 
 const wait = { timeout: 15_000 };
 
@@ -381,6 +381,63 @@ describe('the shop pages laid out at phone size', () => {
     });
     await shot(page, '08-instore-band');
     expect(laid).toEqual({ texts: ['お店価格', '+送料無料'], priceToNote: 0, noteToIcon: 4 });
+    await context.close();
+  }, 90_000);
+  it('covers the cart bar while a quick add is on its way: a strip 56 high, 8 above the safe area, that takes the taps', async () => {
+    const { page, context } = await openApp(harness, '/login', 'shop-cart-bar-cover');
+    await loginWithLine(page);
+    await page.goto(new URL('/shop/menu/2001', harness.backend.url).toString());
+    await page.getByRole('heading', { name: 'すし匠 渋谷桜丘店' }).waitFor(wait);
+    const add = (name: string) =>
+      page
+        .getByTestId('shop-menu-row')
+        .filter({ hasText: name })
+        .getByRole('button', { name: `${name}をカートに追加` });
+    // Down the menu to the rolls.
+    const scroll = page.getByTestId('shop-top-scroll');
+    await expect
+      .poll(async () => {
+        if ((await add('かっぱ巻').count()) > 0) return true;
+        await scroll.evaluate((el) => el.scrollBy({ top: 300 }));
+        return false;
+      }, wait)
+      .toBe(true);
+    const cartChanges = countAnsweredCartChanges(page);
+    await add('かっぱ巻').click();
+    await expect.poll(cartChanges, wait).toBe(1);
+    const cartBar = page.getByTestId('shop-cart-bar').getByTestId('cart-bar');
+    await cartBar.waitFor(wait);
+    expect(await page.getByTestId('cart-bar-cover').count()).toBe(0);
+
+    // The next add waits for the cart's subtotal, which is held on its way.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/graphql', async (route) => {
+      if (route.request().postData()?.includes('"CartSubtotal"')) await held;
+      await route.continue();
+    });
+    await add('鉄火巻').click();
+    const cover = page.getByTestId('cart-bar-cover');
+    await cover.waitFor(wait);
+    const laid = await cover.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const bar = document
+        .querySelector('[data-testid="shop-cart-bar"] [data-testid="cart-bar"]')!
+        .getBoundingClientRect();
+      const hit = document.elementFromPoint(bar.left + bar.width / 2, bar.top + bar.height / 2);
+      return {
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+        aboveBottom: Math.round(innerHeight - box.bottom),
+        takesTheTap: hit === element,
+      };
+    });
+    expect(laid).toEqual({ width: 390, height: 56, aboveBottom: 8, takesTheTap: true });
+    await shot(page, '09-cart-bar-covered');
+    release();
+    await expect.poll(cartChanges, wait).toBe(2);
+    await expect.poll(() => cover.count(), wait).toBe(0);
+    await page.unroute('**/api/graphql');
     await context.close();
   }, 90_000);
 });
