@@ -280,4 +280,101 @@ describe('the item page at phone size', () => {
       await context.close();
     }
   }, 120_000);
+  it("lays the recommendations out: a medicine under its picture and badge, and the heading's link on the last line of a long title", async () => {
+    const { page, context } = await openApp(harness, '/login', 'item-page-recommend-layout');
+    try {
+      await loginWithLine(page);
+      await page.goto(new URL('/shop/menu/2010', harness.backend.url).toString());
+      await page.getByRole('heading', { name: 'けんこうドラッグ 渋谷店' }).waitFor(wait);
+      await page
+        .getByTestId('shop-menu-row')
+        .filter({ hasText: 'かぜ薬' })
+        .getByText('かぜ薬')
+        .first()
+        .click();
+      await page.getByRole('heading', { name: /かぜ薬/, level: 1 }).waitFor(wait);
+      const item = page.locator('.item-top-recommend__item').first();
+      await item.locator('.kv-medicine-label').waitFor(wait);
+      await shot(page, '04-recommend-medicine');
+      // Top to bottom: the picture, 8, the badge at its own width, 2, the name, 2, the price.
+      const column = await item.evaluate((element) => {
+        const box = (selector: string) => element.querySelector(selector)!.getBoundingClientRect();
+        const gap = (upper: string, lower: string) => Math.round(box(lower).top - box(upper).bottom);
+        return {
+          pictureToBadge: gap('.kv-cached-image', '.kv-medicine-label'),
+          badgeToName: gap('.kv-medicine-label', '.item-top-recommend__name'),
+          nameToPrice: gap('.item-top-recommend__name', '.item-top-recommend__price'),
+          badgeNarrower: box('.kv-medicine-label').width < box('.kv-cached-image').width,
+        };
+      });
+      expect(column).toEqual({ pictureToBadge: 8, badgeToName: 2, nameToPrice: 2, badgeNarrower: true });
+
+      // The heading's row: "もっと見る" centred beside a title of one line, at the bottom beside one
+      // that wraps.
+      const row = page.locator('.item-top-recommend__title-row');
+      const linkPlace = () =>
+        row.evaluate((element) => {
+          const title = element.querySelector('.item-top-recommend__title')!.getBoundingClientRect();
+          const link = element.querySelector('.item-top-recommend__more')!.getBoundingClientRect();
+          return {
+            centred: Math.abs((title.top + title.bottom) / 2 - (link.top + link.bottom) / 2) < 1,
+            atBottom: Math.abs(title.bottom - link.bottom) < 1,
+          };
+        });
+      const centred = await linkPlace();
+      await row.locator('.item-top-recommend__title').evaluate((title) => {
+        title.textContent = `その他の${'とても長いカテゴリーの名前'.repeat(4)}`;
+      });
+      await expect.poll(linkPlace, wait).toEqual({ centred: false, atBottom: true });
+      expect(centred).toEqual({ centred: true, atBottom: false });
+      await shot(page, '05-recommend-long-title');
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+  it("lays the item page inside a notched phone's safe area once: the photo at the page's top, the title bar above it until the photo scrolls away", async () => {
+    const { page, context } = await openApp(harness, '/login', 'item-page-title-bar-notch');
+    try {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send(
+        'Emulation.setSafeAreaInsetsOverride' as never,
+        { insets: { top: 47, topMax: 47, bottom: 34, bottomMax: 34 } } as never,
+      );
+      await loginWithLine(page);
+      await page.goto(new URL('/shop/menu/2002', harness.backend.url).toString());
+      await page.getByRole('heading', { name: 'ピッツェリア ソーレ 渋谷店' }).waitFor(wait);
+      await page
+        .getByTestId('shop-menu-row')
+        .filter({ hasText: 'マルゲリータ' })
+        .getByText('マルゲリータ')
+        .first()
+        .click();
+      await page.getByRole('heading', { name: 'マルゲリータ', level: 1 }).waitFor(wait);
+      // The app keeps its pages under the status bar: the page's own top is the safe area's edge.
+      const scroll = page.getByTestId('item-top-scroll');
+      const place = () =>
+        scroll.evaluate((element) => {
+          const pageTop = element.getBoundingClientRect().top;
+          const of = (selector: string) => {
+            const box = document.querySelector(selector)!.getBoundingClientRect();
+            return [Math.round(box.top - pageTop), Math.round(box.bottom - pageTop)];
+          };
+          return {
+            pageTop: Math.round(pageTop),
+            photo: of('.item-top-header'),
+            back: of('.item-top-back'),
+            bar: of('.item-top-title-bar'),
+          };
+        });
+      expect(await place()).toEqual({ pageTop: 47, photo: [0, 220], back: [0, 56], bar: [-56, 0] });
+      // 30 down the bar has come 30 in; from 56 on it rests at the page's top.
+      await scroll.evaluate((element) => element.scrollTo({ top: 30 }));
+      await expect.poll(async () => (await place()).bar, wait).toEqual([-26, 30]);
+      await scroll.evaluate((element) => element.scrollTo({ top: 110 }));
+      await expect.poll(async () => (await place()).bar, wait).toEqual([0, 56]);
+      await shot(page, '06-title-bar-notch');
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
 });

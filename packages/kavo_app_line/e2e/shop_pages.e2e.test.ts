@@ -370,6 +370,10 @@ describe('the shop pages at phone size', () => {
       .toBeLessThan(1);
     await shot(page, '07-shop-info');
     await page.goBack();
+    // The rating row beside the stars leads there too: a tap on who delivers.
+    await page.locator('.shop-summary__rating .kv-shop-delivery-mark').click();
+    await page.getByTestId('shop-info-detail').waitFor(wait);
+    await page.goBack();
 
     // The in-shop search.
     await page.getByRole('tab', { name: 'メニュー' }).first().click();

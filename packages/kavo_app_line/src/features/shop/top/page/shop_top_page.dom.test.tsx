@@ -1,6 +1,7 @@
 import { render as renderUi, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GMenuItemForShopTopData } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
+import { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { act, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -10,6 +11,7 @@ import {
   AddCartWithReset,
   MoveToItemTop,
   Refreshed,
+  ReviewSortOptionSelected,
   Started,
 } from '#/features/shop/top/bloc/shop_top/shop_top_event';
 import {
@@ -191,8 +193,33 @@ describe('the out-of-area notice', () => {
   });
 });
 
-describe('the rating caption of the review header', () => {
-  it('shows what the average covers on a tap, and hides it on the next tap or a tap elsewhere', async () => {
+describe('the review header', () => {
+  it('sorts through the shared filter chip: its label follows the current order, and applying a choice in "並び替え" asks for it', async () => {
+    const stack = new KvModalRouteStack({ exitDurationMs: 0 });
+    const bloc = { add: vi.fn() };
+    const state = new ShopTopLoadedState({
+      properties: ShopTopStateProperties.initial().with({ currentSortKey: GShopReviewSortType.RATING_ASC }),
+    });
+    render(
+      <KvModalRouteStackProvider stack={stack}>
+        <ShopReviewHeader bloc={bloc as never} state={state} shop={shopTopFixture().shop} horizontal />
+        <KvModalRouteHost stack={stack} />
+      </KvModalRouteStackProvider>,
+    );
+    const user = userEvent.setup();
+    const chip = screen.getByRole('button', { name: '星の数が少ない順' });
+    expect(chip.classList.contains('kv-shop-filter-button')).toBe(true);
+    await user.click(chip);
+    const sheet = await screen.findByRole('radiogroup', { name: '並び替え' });
+    await user.click(within(sheet).getByRole('radio', { name: '星の数が多い順' }));
+    await user.click(screen.getByRole('button', { name: '適用する' }));
+    expect(bloc.add).toHaveBeenCalledWith(
+      expect.objectContaining({ sortType: GShopReviewSortType.RATING_DESC }),
+    );
+    expect(bloc.add.mock.calls[0]![0]).toBeInstanceOf(ReviewSortOptionSelected);
+  });
+
+  it('shows what the average covers on a tap of its caption, and hides it on the next tap or a tap elsewhere', async () => {
     const stack = new KvModalRouteStack({ exitDurationMs: 0 });
     const state = new ShopTopLoadedState({ properties: ShopTopStateProperties.initial() });
     render(

@@ -207,11 +207,35 @@ export function AddItemFooter({
   );
 }
 
+/** How many lines an element's text is laid out on: the distinct tops of its text's line boxes. */
+function lineCountOf(element: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const tops = new Set<number>();
+  for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top));
+  return tops.size;
+}
+
 /** The heading of the recommendations: "その他の" and the category, with the way back to the shop's menu. */
 function RecommendAreaTitle({ categoryName, onSeeMore }: { categoryName: string; onSeeMore: () => void }) {
+  const title = useRef<HTMLHeadingElement>(null);
+  const [wrapped, setWrapped] = useState(false);
+  // A title that wraps puts "もっと見る" on its last line: the row is then aligned at its bottom,
+  // else at its centre. Read as the observer reports, after the frame's layout.
+  useEffect(() => {
+    const element = title.current;
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => {
+      if (!isOutOfLayout(element)) setWrapped(lineCountOf(element) > 1);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   return (
-    <div className="item-top-recommend__title-row">
-      <h2 className="item-top-heading item-top-recommend__title">その他の{categoryName}</h2>
+    <div className="item-top-recommend__title-row" data-wrapped={wrapped || undefined}>
+      <h2 ref={title} className="item-top-heading item-top-recommend__title">
+        その他の{categoryName}
+      </h2>
       <KvTouchTransparent className="item-top-recommend__more" onTap={onSeeMore}>
         もっと見る
       </KvTouchTransparent>

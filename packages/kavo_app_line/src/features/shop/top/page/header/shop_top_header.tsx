@@ -27,6 +27,11 @@ import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_r
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvHeaderBackButton } from '#/ui/common/kv_page_title';
+import {
+  defaultItemPicture,
+  defaultItemPictureAsset,
+  KvPictureFrame,
+} from '#/ui/image_components/kv_picture_frame';
 import { KvPicture } from '#/ui/image_components/kv_pictures';
 import { DescriptionModalTrigger, DescriptionModalType } from '#/ui/modals/description_modal_trigger';
 import { NoticeFromShop } from '#/ui/notice_from_shop/notice_from_shop';
@@ -125,7 +130,22 @@ function ShopImage({ shop }: { shop: Shop }) {
   const url = fixImg(shop.mainImageUrl);
   return (
     <div className="shop-image">
-      <KvCachedImageWidget imageUrl={url} height={210} fit="cover" alt={shop.shopName} />
+      {/* The default picture stands in while the photo loads, as it does when the photo fails. */}
+      <KvCachedImageWidget
+        imageUrl={url}
+        height={210}
+        fit="cover"
+        alt={shop.shopName}
+        placeholder={
+          <KvPictureFrame
+            picture={defaultItemPicture}
+            asset={defaultItemPictureAsset}
+            width="100%"
+            height="100%"
+            fit="cover"
+          />
+        }
+      />
       <div className="shop-image__shade" />
       {!shop.isShopAvailable ? (
         <div className="shop-image__closed">
@@ -161,21 +181,33 @@ function ShopSummary({
   const starsLabel = `${rating} (${reviewCount}) レビューを見る`;
   return (
     <div className="shop-summary">
-      <button type="button" className="shop-summary__name" onClick={openInfo} data-testid="shop-summary-name">
-        <h1>{shop.shopName}</h1>
-        <KvIcon asset="assets/images/icon/chevron-right.png" size={24} />
-      </button>
-      <div className="shop-summary__rating">
-        <button type="button" className="shop-summary__stars" onClick={onStarTap} aria-label={starsLabel}>
-          <KvIcon
-            asset="assets/images/icon/star-fill.png"
-            size={16}
-            color="var(--kv-color-icon-tint-orange)"
-          />
-          <strong>{rating}</strong>
-          <span>({reviewCount})</span>
+      {/* The name and rating rows open the shop's information, all but the stars, which lead to the
+          reviews; the name's button is the way there for the keyboard (its click reaches the rows). */}
+      <div className="shop-summary__detail" onClick={openInfo}>
+        <button type="button" className="shop-summary__name" data-testid="shop-summary-name">
+          <h1>{shop.shopName}</h1>
+          <KvIcon asset="assets/images/icon/chevron-right.png" size={24} />
         </button>
-        <ShopDeliveryMark isPoolDeli={shop.isPoolDeli} />
+        <div className="shop-summary__rating">
+          <button
+            type="button"
+            className="shop-summary__stars"
+            onClick={(event) => {
+              event.stopPropagation();
+              onStarTap();
+            }}
+            aria-label={starsLabel}
+          >
+            <KvIcon
+              asset="assets/images/icon/star-fill.png"
+              size={16}
+              color="var(--kv-color-icon-tint-orange)"
+            />
+            <strong>{rating}</strong>
+            <span>({reviewCount})</span>
+          </button>
+          <ShopDeliveryMark isPoolDeli={shop.isPoolDeli} />
+        </div>
       </div>
       <ShopSummaryInformationItems shop={shop} state={state} isOutsideArea={isOutsideArea} />
     </div>

@@ -10,7 +10,7 @@ import { convertMenuReviewData, type MenuItemReview } from '#/features/shop/top/
 import type { Shop } from '#/features/shop/top/page/shop_top_shop';
 import { loggerForShopTop } from '#/features/shop/top/util/logger_for_shop_top';
 import { formatReviewDate, toLocaleString } from '#/features/shop/top/util/shop_top_texts';
-import { showSelectModal } from '#/features/shop_list';
+import { ShopFilterButton, showSelectModal } from '#/features/shop_list';
 import { useLogger } from '#/services/logger/logger_context';
 import { Navigation } from '#/services/navigation/navigation';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
@@ -86,10 +86,14 @@ export function ShopReviewHeader({
       <span className="shop-review-header__count">{toLocaleString(count)}件</span>
       {count !== 0 && !horizontal ? <RatingBarList aggregation={aggregation} /> : null}
       {count !== 0 ? (
-        <button type="button" className="shop-review-header__sort" onClick={chooseSort}>
-          {label}
-          <KvIcon asset="assets/images/icon/chevron-down.png" size={16} />
-        </button>
+        <span className="shop-review-header__sort">
+          <ShopFilterButton
+            label={label}
+            isSelected={false}
+            icon="assets/images/icon/chevron-down.png"
+            onTap={chooseSort}
+          />
+        </span>
       ) : null}
     </div>
   );
@@ -264,6 +268,7 @@ function ShopReviewMenuItem({
           width={64}
           height={64}
           borderRadius={2}
+          border="0.5px solid var(--kv-color-border-neutral-secondary)"
           alt="レビュー写真"
         />
       ) : null}
