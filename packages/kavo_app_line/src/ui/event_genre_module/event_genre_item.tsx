@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import { KvPicture } from '#/ui/image_components/kv_pictures';
 
 import './event_genre_item.css';
 
@@ -27,7 +28,13 @@ export function EventGenreItem({ imageUrl, genreName, isFirst, isLast, onTap }: 
       <KvTouchTransparent onTap={onTap} ariaLabel={genreName}>
         {failed ? (
           <span className="kv-event-genre-item__fallback">
-            <span className="kv-event-genre-item__fallback-picture" />
+            <KvPicture
+              asset="assets/images/fallback.png"
+              width={132}
+              height={78}
+              fit="cover"
+              className="kv-event-genre-item__fallback-picture"
+            />
             <span className="kv-event-genre-item__name">{genreName}</span>
           </span>
         ) : (

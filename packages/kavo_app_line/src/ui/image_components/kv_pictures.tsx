@@ -94,6 +94,20 @@ const pictures = {
       </>
     ),
   },
+  // The picture of a recommended condition whose own picture does not load: a plate and its cover
+  // on the neutral ground, 132 : 78 like the conditions' pictures.
+  'assets/images/fallback.png': {
+    viewBox: '0 0 132 78',
+    draw: () => (
+      <>
+        <rect x="0" y="0" width="132" height="78" fill={c.surface} />
+        <ellipse cx="66" cy="56" rx="34" ry="5" fill={c.surfaceStrong} />
+        <path d="M40 50a26 26 0 0 1 52 0Z" fill={c.line} />
+        <rect x="36" y="49" width="60" height="4" rx="2" fill={c.ink} />
+        <circle cx="66" cy="22" r="3" fill={c.ink} />
+      </>
+    ),
+  },
   // The "すべて" tab of the in-store same-price genres: four squares.
   'assets/images/grid.svg': {
     viewBox: '0 0 32 32',
