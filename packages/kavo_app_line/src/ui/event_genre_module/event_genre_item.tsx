@@ -1,9 +1,12 @@
 import { useState } from 'react';
 
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
-import { KvPicture } from '#/ui/image_components/kv_pictures';
+import { genrePictures } from '#/ui/image_components/genre_pictures';
+import { KvPictureFrame } from '#/ui/image_components/kv_picture_frame';
 
 import './event_genre_item.css';
+
+const fallbackAsset = 'assets/images/fallback.png';
 
 export interface EventGenreItemProps {
   readonly imageUrl: string;
@@ -28,8 +31,9 @@ export function EventGenreItem({ imageUrl, genreName, isFirst, isLast, onTap }: 
       <KvTouchTransparent onTap={onTap} ariaLabel={genreName}>
         {failed ? (
           <span className="kv-event-genre-item__fallback">
-            <KvPicture
-              asset="assets/images/fallback.png"
+            <KvPictureFrame
+              picture={genrePictures[fallbackAsset]}
+              asset={fallbackAsset}
               width={132}
               height={78}
               fit="cover"
