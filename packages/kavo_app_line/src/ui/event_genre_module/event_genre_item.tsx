@@ -46,9 +46,11 @@ export function EventGenreItem({ imageUrl, genreName, isFirst, isLast, onTap }: 
             className="kv-event-genre-item__frame"
             style={{ aspectRatio: `${size.width} / ${size.height}` }}
           >
+            {/* The strip lies below the first screen: its pictures come as it nears the view. */}
             <img
               src={imageUrl}
               alt={genreName}
+              loading="lazy"
               onLoad={(event) => {
                 const img = event.currentTarget;
                 if (img.naturalWidth > 0 && img.naturalHeight > 0)
