@@ -133,6 +133,30 @@ describe('the component gallery of a development build', () => {
     },
   );
 
+  it('draws a select box without a frame, and one in error in a 1-point red frame around the same padding', async () => {
+    const { page, errors, context } = await openGallery(harness, 'light', 'gallery-select-boxes-failed');
+    const boxes = await page
+      .locator('figure', { hasText: 'セレクトボックス・生年月日' })
+      .locator('.kv-select-box__box')
+      .evaluateAll((all) =>
+        all.slice(0, 2).map((box) => {
+          const style = getComputedStyle(box);
+          const text = box.querySelector('.kv-select-box__text')!;
+          return {
+            border: style.borderTopWidth,
+            padding: style.paddingTop,
+            height: Math.round(box.getBoundingClientRect().height - text.getBoundingClientRect().height),
+          };
+        }),
+      );
+    expect(boxes).toEqual([
+      { border: '0px', padding: '17.5px', height: 35 },
+      { border: '1px', padding: '17.5px', height: 37 },
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("centres a title bar's title over the whole bar, beside one control or beside two", async () => {
     const { page, errors, context } = await openGallery(harness, 'light', 'gallery-title-bars-failed');
     const middles = await page.locator('.kv-page-title').evaluateAll((bars) =>

@@ -334,7 +334,7 @@ describe('home and area top in a phone-sized browser', () => {
       await logInAsHanako(page);
       for (const chunk of [
         'description_modal',
-        'all_genres_sheet',
+        'all_genre_modal',
         'shop_filter_sheets',
         'order_amount_budget_modal',
         'notice_modal',
@@ -351,10 +351,10 @@ describe('home and area top in a phone-sized browser', () => {
       await fees.waitFor({ state: 'detached', ...wait });
 
       await page.locator('[data-testid=genre-module]').getByText('すべて見る').click();
-      const genres = page.getByRole('dialog', { name: 'ジャンル' });
+      const genres = page.getByRole('dialog', { name: 'ジャンルから探す' });
       await genres.waitFor(wait);
       await shot(page, '10-all-genres-sheet');
-      expect(await fetched('all_genres_sheet')).toBe(true);
+      expect(await fetched('all_genre_modal')).toBe(true);
       await page.goBack();
       await genres.waitFor({ state: 'detached', ...wait });
       expect(errors).toEqual([]);

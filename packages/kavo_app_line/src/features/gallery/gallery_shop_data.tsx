@@ -33,7 +33,7 @@ import { shopBasePartsOf } from '#/services/shop_list/shop_list_context';
 import { ShopListRepository } from '#/services/shop_list/shop_list_repository';
 import { type GVoltanEventBannerData_eventBanner } from '#/services/voltan_banner/voltan_banner_repository';
 import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
-import { type Genre } from '#/ui/genre/genre_views';
+import { type Genre } from '#/ui/genre/genre_item';
 
 /** The demo area of the gallery: 渋谷区神南1丁目. */
 export const galleryBlockCode = '13113004002';

@@ -134,6 +134,20 @@ describe('ShopFilterWidget', () => {
     first.repository.dispose();
   });
 
+  it('toggles a payment method from a tap anywhere on its row, outside the box and its label too', async () => {
+    const { chips, user, repository } = renderFilter();
+    await screen.findByRole('toolbar');
+    await user.click(screen.getByRole('button', { name: '決済方法' }));
+    const sheet = await screen.findByRole('dialog', { name: '決済方法' });
+    const row = within(sheet).getByText('PayPay').closest<HTMLElement>('.kv-shop-filter-sheet__row');
+    await user.click(row!);
+    expect(within(sheet).getByRole('checkbox', { name: 'PayPay' }).getAttribute('aria-checked')).toBe('true');
+    await user.click(within(sheet).getByRole('button', { name: '適用する' }));
+    await act(async () => {});
+    expect(chips()).toContain('決済方法(1)');
+    repository.dispose();
+  });
+
   it('does nothing for taps while loading', async () => {
     const { user, onSet, chips } = renderFilter(true, false);
     await screen.findByRole('toolbar');

@@ -1,8 +1,12 @@
 import { useState } from 'react';
 
 import { KvTouchTransparent } from '#/ui/common/kv_touch_transparent';
+import { genrePictures } from '#/ui/image_components/genre_pictures';
+import { KvPictureFrame } from '#/ui/image_components/kv_picture_frame';
 
 import './event_genre_item.css';
+
+const fallbackAsset = 'assets/images/fallback.png';
 
 export interface EventGenreItemProps {
   readonly imageUrl: string;
@@ -27,7 +31,14 @@ export function EventGenreItem({ imageUrl, genreName, isFirst, isLast, onTap }: 
       <KvTouchTransparent onTap={onTap} ariaLabel={genreName}>
         {failed ? (
           <span className="kv-event-genre-item__fallback">
-            <span className="kv-event-genre-item__fallback-picture" />
+            <KvPictureFrame
+              picture={genrePictures[fallbackAsset]}
+              asset={fallbackAsset}
+              width={132}
+              height={78}
+              fit="cover"
+              className="kv-event-genre-item__fallback-picture"
+            />
             <span className="kv-event-genre-item__name">{genreName}</span>
           </span>
         ) : (
@@ -35,9 +46,11 @@ export function EventGenreItem({ imageUrl, genreName, isFirst, isLast, onTap }: 
             className="kv-event-genre-item__frame"
             style={{ aspectRatio: `${size.width} / ${size.height}` }}
           >
+            {/* The strip lies below the first screen: its pictures come as it nears the view. */}
             <img
               src={imageUrl}
               alt={genreName}
+              loading="lazy"
               onLoad={(event) => {
                 const img = event.currentTarget;
                 if (img.naturalWidth > 0 && img.naturalHeight > 0)

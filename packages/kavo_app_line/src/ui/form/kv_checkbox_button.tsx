@@ -16,6 +16,8 @@ export interface KvCheckboxButtonProps {
   readonly enabled?: boolean;
   /** Accessible name when the label is not text. */
   readonly ariaLabel?: string;
+  /** Extra class of the row, for a host that lets the row fill a wider tap area. */
+  readonly className?: string;
 }
 
 /** The check box row; the whole row takes taps, empty space included. */
@@ -26,6 +28,7 @@ export function KvCheckboxButton({
   gap = 8,
   enabled = true,
   ariaLabel,
+  className,
 }: KvCheckboxButtonProps) {
   const tint = !enabled
     ? kvColorVar('icon.neutral.disabled')
@@ -34,7 +37,7 @@ export function KvCheckboxButton({
       : kvColorVar('icon.neutral.tertiary');
   return (
     <KvTouchTransparent
-      className="kv-checkbox"
+      className={className ? `kv-checkbox ${className}` : 'kv-checkbox'}
       role="checkbox"
       ariaChecked={isChecked}
       ariaLabel={ariaLabel}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { fallbackPictures } from './fallback_pictures';
+import { genrePictures } from './genre_pictures';
 import {
   defaultItemPicture,
   defaultItemPictureAsset,
@@ -77,35 +78,7 @@ const pictures = {
   [defaultItemPictureAsset]: defaultItemPicture,
   [errorPictureAsset]: errorPicture,
   ...fallbackPictures,
-  // The genre picture of a genre whose image does not load: a bowl with steam.
-  'assets/images/defaultImageGenre.svg': {
-    viewBox: '0 0 72 72',
-    draw: () => (
-      <>
-        <path d="M16 38h40a20 20 0 0 1-40 0Z" fill={c.line} />
-        <rect x="14" y="35" width="44" height="4" rx="2" fill={c.ink} />
-        <path
-          d="M29 30c-2-3 2-5 0-8M36 30c-2-3 2-5 0-8M43 30c-2-3 2-5 0-8"
-          fill="none"
-          stroke={c.line}
-          strokeWidth="2"
-          strokeLinecap="round"
-        />
-      </>
-    ),
-  },
-  // The "すべて" tab of the in-store same-price genres: four squares.
-  'assets/images/grid.svg': {
-    viewBox: '0 0 32 32',
-    draw: () => (
-      <g fill="currentColor">
-        <rect x="5" y="5" width="9" height="9" rx="2" />
-        <rect x="18" y="5" width="9" height="9" rx="2" />
-        <rect x="5" y="18" width="9" height="9" rx="2" />
-        <rect x="18" y="18" width="9" height="9" rx="2" />
-      </g>
-    ),
-  },
+  ...genrePictures,
   'assets/news/images/shop/Img_change_address.svg': illustration(
     <>
       <path d="M40 72l24-20l24 20v28H40Z" fill={c.line} />

@@ -92,7 +92,6 @@ import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_r
 import { type HomeShownGate, useHomeShownGate } from '#/ui/common/home_shown_gate';
 import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
-import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { KavonyanPullToRefresh } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh';
 import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
@@ -582,7 +581,6 @@ const AreaTopModules = memo(function AreaTopModules({
   // Only the coupons that the cards show: the pop-up's state follows the bottom bars' answers, which
   // come while the user may already fling the list, and each of its changes drew every module again.
   const { hasDeliveryFeeDiscountCoupon, hasFreeDeliveryFeeCoupon } = useBlocSelector(couponBloc, cardCoupons);
-  const context = useKvModalScope();
   // One value while what the cards show stays: the module cards are drawn again only when it changes.
   const moduleContext: ShopModuleCardContext = useMemo(
     () => ({ coordinates, orderAmountBudget, hasDeliveryFeeDiscountCoupon, hasFreeDeliveryFeeCoupon }),
@@ -600,17 +598,8 @@ const AreaTopModules = memo(function AreaTopModules({
     }
     if (module instanceof AreaTopNormalGenreModule) {
       return module.genres.length > 0 ? (
-        <AreaTopGenreModule
-          key={key}
-          genres={module.genres}
-          onShowAll={(genres) =>
-            // The sheet's code arrives with the tap.
-            void import('./component/all_genres_sheet').then(
-              (sheet) => sheet.showAllGenresSheet(context, genres),
-              () => undefined,
-            )
-          }
-        />
+        // The sheet of every genre comes with the tap on "すべて見る".
+        <AreaTopGenreModule key={key} genres={module.genres} />
       ) : null;
     }
     if (module instanceof AreaTopRecommendGenreModule) {

@@ -1,4 +1,4 @@
-import { render as renderUi, screen } from '@testing-library/react';
+import { render as renderUi, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GShopGenrePartsData } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
 import type { ReactElement } from 'react';
@@ -9,11 +9,11 @@ import { LoggerForAreaTopToken } from '#/features/area_top/util/later_logger_for
 import { LoggerForAreaTopImpl } from '#/features/area_top/util/logger_for_area_top';
 import { MemberAddressInfoList, UnregisteredAddress } from '#/features/location';
 import { silentLoggerService } from '#/services/logger/logger_service';
+import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
 import { KvComponentHostProvider } from '#/ui/host/kv_component_host';
 import { memoryAppStorage } from '#test/support/app_storage';
 import { memoryFeeCache } from '#test/support/fee_cache';
 
-import { AllGenresList } from './all_genres_sheet';
 import {
   AddressBar,
   AreaTopGenreModule,
@@ -88,29 +88,46 @@ describe('search bar', () => {
   });
 });
 
-describe('genre lists', () => {
-  it('open the same genre list, from the strip as "genre" and from the sheet as "genre_modal"', async () => {
-    const user = userEvent.setup();
+describe('genre strip', () => {
+  function renderStrip() {
     const push = vi.fn(async (_location: unknown): Promise<unknown> => undefined);
-    const genres = [genre('sushi', '寿司'), genre('pizza', 'ピザ')];
-    render(
+    const stack = new KvModalRouteStack({ exitDurationMs: 0 });
+    const genres = [genre('sushi', '寿司'), genre('pizza', 'ピザ'), genre('curry', 'カレー')];
+    const view = render(
       <KvComponentHostProvider value={{ push }}>
-        <AreaTopGenreModule genres={genres} onShowAll={vi.fn()} />
-        <div data-testid="sheet">
-          <AllGenresList genres={genres} onChosen={vi.fn()} />
-        </div>
+        <KvModalRouteStackProvider stack={stack}>
+          <AreaTopGenreModule genres={genres} />
+          <KvModalRouteHost stack={stack} />
+        </KvModalRouteStackProvider>
       </KvComponentHostProvider>,
     );
-    const [fromStrip, fromSheet] = screen.getAllByRole('button', { name: 'ピザ' });
-    await user.click(fromStrip!);
-    await user.click(fromSheet!);
-    const [first, second] = push.mock.calls.map(
-      ([location]) => new URL(String(location), 'https://app.test'),
-    );
-    expect(first!.pathname).toBe(second!.pathname);
-    expect(first!.pathname).toContain('/pizza');
-    expect([first!.searchParams.get('promotionSource'), second!.searchParams.get('promotionSource')]).toEqual(
-      ['genre', 'genre_modal'],
-    );
+    const pushed = () => push.mock.calls.map(([location]) => new URL(String(location), 'https://app.test'));
+    return { view, pushed, user: userEvent.setup() };
+  }
+
+  it('lays the shared 72-wide cells 8 apart, すべて見る first and no space after the last genre', () => {
+    const { view } = renderStrip();
+    const cells = [...view.getByTestId('genre-module').querySelectorAll<HTMLElement>('.kv-genre-item')];
+    expect(cells.map((cell) => cell.textContent)).toEqual(['すべて見る', '寿司', 'ピザ', 'カレー']);
+    expect(cells.map((cell) => cell.style.marginRight)).toEqual(['8px', '8px', '8px', '0px']);
+  });
+
+  it('opens a genre from the strip as "genre", and from the sheet of every genre as "genre_modal"', async () => {
+    const { pushed, user } = renderStrip();
+    const strip = screen.getByTestId('genre-module');
+    await user.click(within(strip).getByRole('button', { name: 'ピザ' }));
+    await user.click(within(strip).getByRole('button', { name: 'すべて見る' }));
+    const sheet = await screen.findByRole('dialog', { name: 'ジャンルから探す' });
+    const inSheet = [...sheet.querySelectorAll('.kv-genre-item__name')].map((name) => name.textContent);
+    expect(inSheet).toEqual(['寿司', 'ピザ', 'カレー']);
+    await user.click(within(sheet).getByRole('button', { name: 'ピザ' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const [fromStrip, fromSheet] = pushed();
+    expect(fromStrip!.pathname).toBe(fromSheet!.pathname);
+    expect(fromStrip!.pathname).toContain('/pizza');
+    expect([
+      fromStrip!.searchParams.get('promotionSource'),
+      fromSheet!.searchParams.get('promotionSource'),
+    ]).toEqual(['genre', 'genre_modal']);
   });
 });

@@ -6,6 +6,9 @@ import { useRepository } from '#/common/bloc/react';
 import { LoggerForAreaTopToken } from '#/features/area_top/util/later_logger_for_area_top';
 import { MemberAddressInfoList, type UserAddress } from '#/features/location';
 import { Navigation } from '#/services/navigation/navigation_first_screen';
+import { EventGenreItem } from '#/ui/event_genre_module/event_genre_item';
+import { GenreAllItem } from '#/ui/genre/genre_all_item';
+import { GenreItem, type GenreTapCallback } from '#/ui/genre/genre_item';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
 import { addressLine } from '#/util/address_line';
 
@@ -91,28 +94,6 @@ export function EmergencyNews({ text }: { readonly text: string }) {
   );
 }
 
-function genreImage(genre: GShopGenreParts) {
-  return genre.genreImageUrl.startsWith('//') ? `https:${genre.genreImageUrl}` : genre.genreImageUrl;
-}
-
-/** One round genre icon with its name; the name stands alone when the image fails. */
-export function GenreItem({
-  genre,
-  width,
-  onTap,
-}: {
-  readonly genre: GShopGenreParts;
-  readonly width: number;
-  readonly onTap: () => void;
-}) {
-  return (
-    <button type="button" className="area-top-genre" style={{ width }} onClick={onTap}>
-      <img className="area-top-genre__image" src={genreImage(genre)} alt="" loading="lazy" />
-      <span className="area-top-genre__name">{genre.genreName}</span>
-    </button>
-  );
-}
-
 /** Opens the genre's shop list, with the strip's genres for its tabs when given. */
 export function openGenreList(
   host: ReturnType<typeof useKvComponentHost>,
@@ -125,41 +106,46 @@ export function openGenreList(
   );
 }
 
-/** The genre strip under the search bar: "すべて見る" first, then every genre. */
-export function AreaTopGenreModule({
-  genres,
-  onShowAll,
-}: {
-  readonly genres: readonly GShopGenreParts[];
-  readonly onShowAll: (genres: readonly GShopGenreParts[]) => void;
-}) {
+/** Space between the cells of the genre strip. */
+const genreStripSpacing = 8;
+
+/**
+ * The genre strip under the search bar: "すべて見る" first (its sheet holds every genre), then every
+ * genre, the shared genre cells 72 wide with 8 between them.
+ */
+export function AreaTopGenreModule({ genres }: { readonly genres: readonly GShopGenreParts[] }) {
   const areaTopLogger = useRepository(LoggerForAreaTopToken);
   const host = useKvComponentHost();
+  const byCode = new Map(genres.map((genre) => [genre.genreCode, genre]));
+  const open = (genreCode: string, source: string) => {
+    const genre = byCode.get(genreCode);
+    if (genre) openGenreList(host, genre, genres, source);
+  };
+  // A genre chosen in the sheet closes the sheet, then opens as from the strip, counted as "modal".
+  const chosenInSheet: GenreTapCallback = ({ context, genreCode, index }) => {
+    context.routes.pop();
+    areaTopLogger.sendCategoryTapEvent(genreCode, 'modal', index);
+    open(genreCode, 'genre_modal');
+  };
   return (
     <div className="area-top-genre-module" data-testid="genre-module">
-      <button
-        type="button"
-        className="area-top-genre area-top-genre--all"
-        style={{ width: 72 }}
-        onClick={() => onShowAll(genres)}
-      >
-        <span className="area-top-genre__all-icon" aria-hidden>
-          <KvDiscoveryIcon
-            asset="assets/images/icon/list.png"
-            size={24}
-            color={kvColorVar('icon.neutral.primary')}
-          />
-        </span>
-        <span className="area-top-genre__name">すべて見る</span>
-      </button>
+      <GenreAllItem
+        genres={genres}
+        rightSpacing={genreStripSpacing}
+        bottomSpacing={0}
+        onTap={chosenInSheet}
+      />
       {genres.map((genre, index) => (
         <GenreItem
           key={genre.genreCode}
           genre={genre}
-          width={72}
-          onTap={() => {
-            areaTopLogger.sendCategoryTapEvent(genre.genreCode, 'carousel', index);
-            openGenreList(host, genre, genres, 'genre');
+          index={index}
+          rightSpacing={genreStripSpacing}
+          bottomSpacing={0}
+          isLastInRow={index === genres.length - 1}
+          onTap={({ genreCode }) => {
+            areaTopLogger.sendCategoryTapEvent(genreCode, 'carousel', index);
+            open(genreCode, 'genre');
           }}
         />
       ))}
@@ -167,27 +153,22 @@ export function AreaTopGenreModule({
   );
 }
 
-/** The "おすすめ条件" strip. */
+/** The "おすすめ条件" strip: the shared condition pictures, 132 wide. */
 export function EventGenreModule({ genres }: { readonly genres: readonly GShopGenreParts[] }) {
   const host = useKvComponentHost();
   return (
     <section className="area-top-event-genre" data-testid="event-genre-module">
       <h2 className="area-top-event-genre__title">おすすめ条件</h2>
       <div className="area-top-event-genre__row">
-        {genres.map((genre) => (
-          <button
+        {genres.map((genre, index) => (
+          <EventGenreItem
             key={genre.genreCode}
-            type="button"
-            className="area-top-event-genre__item"
-            onClick={() => openGenreList(host, genre, null, 'event_genre')}
-          >
-            <img
-              className="area-top-event-genre__image"
-              src={genreImage(genre)}
-              alt={genre.genreName}
-              loading="lazy"
-            />
-          </button>
+            imageUrl={genre.genreImageUrl}
+            genreName={genre.genreName}
+            isFirst={index === 0}
+            isLast={index === genres.length - 1}
+            onTap={() => openGenreList(host, genre, null, 'event_genre')}
+          />
         ))}
       </div>
     </section>

@@ -122,15 +122,16 @@ function MultiChoiceSheet<T>({
     >
       <div className="kv-shop-filter-sheet__gap8" />
       <div className="kv-shop-filter-sheet__rows">
+        {/* The check box row is the sheet's row itself: a tap anywhere on it, padding included, toggles. */}
         {choices.map(([value, text]) => (
-          <div key={text} className="kv-shop-filter-sheet__row kv-shop-filter-sheet__row--check">
-            <KvCheckboxButton
-              isChecked={working.includes(value)}
-              onChanged={() => toggle(value)}
-              label={text}
-              gap={8}
-            />
-          </div>
+          <KvCheckboxButton
+            key={text}
+            className="kv-shop-filter-sheet__row kv-shop-filter-sheet__row--check"
+            isChecked={working.includes(value)}
+            onChanged={() => toggle(value)}
+            label={text}
+            gap={8}
+          />
         ))}
       </div>
       <div className="kv-shop-filter-sheet__gap24" />
