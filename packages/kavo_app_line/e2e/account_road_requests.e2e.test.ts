@@ -28,13 +28,19 @@ async function settledCounts(
 
 const memberInfo = '/KavoAPI/member/getMemberInfo';
 
+/** The cart bar's subtotal, read each time the bar is brought up to date. */
+const cartBarSubtotal = 'CartSubtotalWithDeliveryFee';
+
 /**
  * The operations asked more than once; the in-app notice module's calls count among them. The member
  * record is read by each of its readers (the home's start, the area top's start, its address and the
- * order-info bar), so that a session the server has ended is noticed by the first: up to four reads.
+ * order-info bar), so that a session the server has ended is noticed by the first. Each state of the
+ * tab bar that shows the area top on the way (its start, the second slot's, the coupon badge's)
+ * brings the cart or order bar up to date, which reads the subtotal or the member record again.
  */
 function repeated(asked: Record<string, number>): [string, number][] {
-  return Object.entries(asked).filter(([operation, n]) => n > (operation === memberInfo ? 4 : 1));
+  const most = (operation: string) => (operation === memberInfo ? 7 : operation === cartBarSubtotal ? 4 : 1);
+  return Object.entries(asked).filter(([operation, n]) => n > most(operation));
 }
 
 /**

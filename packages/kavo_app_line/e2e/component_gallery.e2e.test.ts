@@ -49,10 +49,13 @@ async function openGallery(harness: Harness, theme: 'light' | 'dark', name: stri
   const app = await openApp(harness, `/__gallery?theme=${theme}`, name);
   await app.page.getByRole('heading', { level: 1, name: 'コンポーネント一覧' }).waitFor();
   // Every image of the gallery is drawn locally; let them and the fonts settle. The map section keeps
-  // loading tiles as it moves, so the network never goes quiet: wait for the images instead.
-  await app.page.waitForFunction(() => [...document.images].every((image) => image.complete), undefined, {
-    timeout: 20_000,
-  });
+  // loading tiles as it moves, so the network never goes quiet: wait for the images instead (those
+  // that load only as they near the view, below the screen, are not asked for yet).
+  await app.page.waitForFunction(
+    () => [...document.images].every((image) => image.complete || image.loading === 'lazy'),
+    undefined,
+    { timeout: 20_000 },
+  );
   await app.page.evaluate(() => document.fonts.ready);
   return app;
 }
