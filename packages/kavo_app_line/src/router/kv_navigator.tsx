@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { BehaviorSubject } from 'rxjs';
 
 import { type ScopeReader, useOptionalScopeReader } from '#/common/bloc/react';
@@ -10,6 +18,8 @@ import {
 } from '#/common/navigation/page_route_context';
 import type { RouteAwareRegistry } from '#/common/navigation/route_aware';
 import type { AppRouter, RouteEntry } from '#/services/navigation/app_router';
+
+import { showLeaving } from './page_leave';
 
 import './kv_navigator.css';
 
@@ -28,13 +38,14 @@ export interface KvNavigatorProps {
  * once the new page has come in, the covered page leaves layout (`display: none`) and is inert, so it
  * costs no style, layout, paint, observer or animation work in any later frame. Its state stays:
  * React state and blocs, its scrollers' offsets (the browser keeps those of a box it takes away)
- * and the focus, which comes back when the page shows again.
+ * and the focus, which comes back when the page shows again. A popped page goes from the stack at
+ * once and leaves the screen with its kind's reverse transition (`showLeaving`).
  */
 /** Longer than the longest entrance animation (300 ms). */
 const entranceLimitMs = 500;
 
 export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
-  const entries = useShownEntries(router);
+  const [entries, shown] = useShownEntries(router);
   // The stack last committed, for the handlers below.
   const shownRef = useRef(entries);
   useLayoutEffect(() => {
@@ -65,6 +76,20 @@ export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
     navigator.addEventListener('animationend', onEnd);
     return () => navigator.removeEventListener('animationend', onEnd);
   }, [router]);
+
+  // A page taken down as Back uncovers the page below, while it was the page on top, leaves over it.
+  const takenDown = useCallback(
+    (entry: RouteEntry, frame: HTMLElement | null) => {
+      const navigator = navigatorRef.current;
+      const before = shownRef.current.map((each) => each.key);
+      const after = shown.entries.map((each) => each.key);
+      const uncovered = after[after.length - 1];
+      if (!navigator || !frame?.isConnected || before[before.length - 1] !== entry.key) return;
+      if (uncovered === undefined || after.includes(entry.key) || !before.includes(uncovered)) return;
+      showLeaving(navigator, frame, entry.page.kind);
+    },
+    [shown],
+  );
 
   const count = entries.length;
   const topKey = entries[count - 1]?.key;
@@ -114,6 +139,7 @@ export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
               visible={index >= lowestVisible}
               hidden={hidden[index]!}
               canPop={index > 0}
+              onTakenDown={takenDown}
             />
           );
           // While the top page slides in, a shield under it keeps taps off the pages it covers (a
@@ -217,14 +243,15 @@ function drawSoon(task: () => void): () => void {
   };
 }
 
-function useShownEntries(router: AppRouter): readonly RouteEntry[] {
+function useShownEntries(router: AppRouter): readonly [readonly RouteEntry[], ShownStack] {
   const [shown] = useState(() => new ShownStack(router));
   shown.scope = useOptionalScopeReader();
-  return useSyncExternalStore(
+  const entries = useSyncExternalStore(
     shown.subscribe,
     () => shown.entries,
     () => shown.entries,
   );
+  return [entries, shown];
 }
 
 interface KvPageFrameProps {
@@ -238,6 +265,8 @@ interface KvPageFrameProps {
   /** Out of layout under an opaque page that has come in over it. */
   readonly hidden: boolean;
   readonly canPop: boolean;
+  /** Called as the page's view is taken down, while its frame is still in the document. */
+  readonly onTakenDown: (entry: RouteEntry, frame: HTMLElement | null) => void;
 }
 
 /**
@@ -260,7 +289,24 @@ function dropStrandedSelection(frame: HTMLElement | null) {
   if (inFrame || (selection.isCollapsed && !typing)) selection.removeAllRanges();
 }
 
-function KvPageFrame({ router, entry, isTop, entering, visible, hidden, canPop }: KvPageFrameProps) {
+function KvPageFrame({
+  router,
+  entry,
+  isTop,
+  entering,
+  visible,
+  hidden,
+  canPop,
+  onTakenDown,
+}: KvPageFrameProps) {
+  const frameRef = useRef<HTMLDivElement>(null);
+  // First of the frame's effects, so that the page is taken as it was drawn, before any part of it
+  // lets go of what it holds.
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    return () => onTakenDown(entry, frame);
+  }, [onTakenDown, entry]);
+
   // One scope for as long as the page stands: covering it (or showing it again) tells the parts that
   // follow it (`usePageCovered()`) and draws nothing else of the page again.
   const [coverage] = useState(() => new BehaviorSubject(hidden));
@@ -299,7 +345,6 @@ function KvPageFrame({ router, entry, isTop, entering, visible, hidden, canPop }
   // The browser lets the focus go from a page out of layout: it comes back when the page shows
   // again, unless something else has taken it meanwhile. (Read as the page leaves layout, before
   // the browser has restyled it.)
-  const frameRef = useRef<HTMLDivElement>(null);
   const keptFocus = useRef<Element | null>(null);
   useLayoutEffect(() => {
     const active = document.activeElement;
