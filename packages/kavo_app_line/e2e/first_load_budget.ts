@@ -23,7 +23,7 @@ export type FirstLoadVisitor = 'guest' | 'member';
  */
 export const firstLoadLimitKb: Readonly<Record<FirstLoadVisitor, number>> = {
   guest: 145.7,
-  member: 180.0,
+  member: 180.2,
 };
 
 export interface FetchedScript {

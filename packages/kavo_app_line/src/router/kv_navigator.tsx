@@ -19,7 +19,7 @@ import {
 import type { RouteAwareRegistry } from '#/common/navigation/route_aware';
 import type { AppRouter, RouteEntry } from '#/services/navigation/app_router';
 
-import { showLeaving } from './page_leave';
+import type { leaveAsPopped } from './page_leave';
 
 import './kv_navigator.css';
 
@@ -45,7 +45,7 @@ export interface KvNavigatorProps {
 const entranceLimitMs = 500;
 
 export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
-  const [entries, shown] = useShownEntries(router);
+  const entries = useShownEntries(router);
   // The stack last committed, for the handlers below.
   const shownRef = useRef(entries);
   useLayoutEffect(() => {
@@ -77,21 +77,16 @@ export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
     return () => navigator.removeEventListener('animationend', onEnd);
   }, [router]);
 
-  // A page taken down as Back uncovers the page below, while it was the page on top, leaves over it.
+  const count = entries.length;
+  // How a page taken down as Back uncovers the page below leaves the screen (`leaveAsPopped`). The
+  // stack being drawn is the router's: the view draws it as it is (`ShownStack.show`).
+  const leaving = useRef<typeof leaveAsPopped>(undefined);
   const takenDown = useCallback(
-    (entry: RouteEntry, frame: HTMLElement | null) => {
-      const navigator = navigatorRef.current;
-      const before = shownRef.current.map((each) => each.key);
-      const after = shown.entries.map((each) => each.key);
-      const uncovered = after[after.length - 1];
-      if (!navigator || !frame?.isConnected || before[before.length - 1] !== entry.key) return;
-      if (uncovered === undefined || after.includes(entry.key) || !before.includes(uncovered)) return;
-      showLeaving(navigator, frame, entry.page.kind);
-    },
-    [shown],
+    (frame: HTMLElement | null, entry: RouteEntry, wasTop: boolean) =>
+      leaving.current?.(frame, entry, wasTop, router.entries),
+    [router],
   );
 
-  const count = entries.length;
   const topKey = entries[count - 1]?.key;
   // A page that Back uncovers has been on screen: it came in, or its entrance ended as the page over
   // it was pushed (mid-slide, or with it in one draw). It shows as it stands, with no second slide-in
@@ -108,6 +103,9 @@ export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
   // cancelled) still ends: the page stands once its slide would have ended.
   useEffect(() => {
     if (!entering) return undefined;
+    // How a popped page leaves is no part of the first screen: it loads as a page comes in, well
+    // before that page can be popped (a page popped before it is in leaves at once).
+    import('./page_leave').then((code) => (leaving.current = code.leaveAsPopped), noop);
     const id = setTimeout(() => {
       const now = shownRef.current;
       if (now[now.length - 1]?.key === topKey) setStood(new Set(now.map((entry) => entry.key)));
@@ -243,15 +241,16 @@ function drawSoon(task: () => void): () => void {
   };
 }
 
-function useShownEntries(router: AppRouter): readonly [readonly RouteEntry[], ShownStack] {
+function noop() {}
+
+function useShownEntries(router: AppRouter): readonly RouteEntry[] {
   const [shown] = useState(() => new ShownStack(router));
   shown.scope = useOptionalScopeReader();
-  const entries = useSyncExternalStore(
+  return useSyncExternalStore(
     shown.subscribe,
     () => shown.entries,
     () => shown.entries,
   );
-  return [entries, shown];
 }
 
 interface KvPageFrameProps {
@@ -266,7 +265,8 @@ interface KvPageFrameProps {
   readonly hidden: boolean;
   readonly canPop: boolean;
   /** Called as the page's view is taken down, while its frame is still in the document. */
-  readonly onTakenDown: (entry: RouteEntry, frame: HTMLElement | null) => void;
+  /** Called as the page's view is taken down, its frame still in the document. */
+  readonly onTakenDown: (frame: HTMLElement | null, entry: RouteEntry, wasTop: boolean) => void;
 }
 
 /**
@@ -300,18 +300,17 @@ function KvPageFrame({
   onTakenDown,
 }: KvPageFrameProps) {
   const frameRef = useRef<HTMLDivElement>(null);
-  // First of the frame's effects, so that the page is taken as it was drawn, before any part of it
-  // lets go of what it holds.
-  useLayoutEffect(() => {
-    const frame = frameRef.current;
-    return () => onTakenDown(entry, frame);
-  }, [onTakenDown, entry]);
-
   // One scope for as long as the page stands: covering it (or showing it again) tells the parts that
   // follow it (`usePageCovered()`) and draws nothing else of the page again.
   const [coverage] = useState(() => new BehaviorSubject(hidden));
   const [entrance] = useState(() => new BehaviorSubject(entering));
   const top = useRef(isTop);
+  // First of the frame's effects, so that the page is taken as it was drawn, before any part of it
+  // lets go of what it holds.
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    return () => onTakenDown(frame, entry, top.current);
+  }, [onTakenDown, entry]);
   useLayoutEffect(() => {
     top.current = isTop;
     if (coverage.value !== hidden) coverage.next(hidden);

@@ -83,6 +83,8 @@ async function change(router: AppRouter, action: () => unknown): Promise<void> {
 async function pushStanding(router: AppRouter, path: string): Promise<void> {
   await change(router, () => router.push(path));
   act(() => void fireEvent.animationEnd(frames().at(-1)!));
+  // The leaving pages' code, which the first push loads.
+  await act(() => new Promise((resolve) => realTimeout(resolve, 20)));
 }
 
 const passes = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

@@ -1,10 +1,11 @@
+import type { RouteEntry } from '#/services/navigation/app_router';
 import type { PageKind } from '#/services/navigation/kv_route';
 
 /**
  * How long a popped page of each kind takes to leave: its entrance played backwards (the animations
  * of kv_navigator.css), or drawn as is for an instant page. A page with none leaves at once.
  */
-export const leaveDurationMs: Readonly<Record<PageKind, number>> = {
+const leaveDurationMs: Readonly<Record<PageKind, number>> = {
   standard: 250,
   fullscreenDialog: 300,
   bottomUp: 300,
@@ -19,6 +20,28 @@ const slides: readonly string[] = ['kv-page-push', 'kv-page-bottom-up'];
 const droppedAttributes = ['id', 'name', 'for', 'data-testid', 'autofocus'];
 
 /**
+ * Called as the navigator takes down the view of `entry`, its frame still in the navigator, for the
+ * stack drawn `after`: the page leaves over the page below when it was on top (`wasTop`) and Back
+ * uncovers a page already drawn. A page replaced, a new stack, or the navigator taken down leave at once.
+ */
+export function leaveAsPopped(
+  frame: HTMLElement | null,
+  entry: RouteEntry,
+  wasTop: boolean,
+  after: readonly RouteEntry[],
+): void {
+  const navigator = frame?.parentElement;
+  const uncovered = after[after.length - 1]?.key;
+  if (!frame || !navigator || !wasTop || uncovered === undefined) return;
+  if (after.some((each) => each.key === entry.key)) return;
+  // A page pushed in the same change is not in the document yet.
+  const drawn = [...navigator.children].some(
+    (child) => child instanceof HTMLElement && child.dataset.pageKey === uncovered,
+  );
+  if (drawn) showLeaving(navigator, frame, entry.page.kind);
+}
+
+/**
  * Draws a popped page leaving, over the page it uncovers: a picture of the page as it was last drawn
  * (a copy of its elements, with their scroll offsets) that runs the kind's reverse transition, then
  * goes. The page itself goes from the stack at once, as before: its parts close, give up and report
@@ -26,7 +49,7 @@ const droppedAttributes = ['id', 'name', 'for', 'data-testid', 'autofocus'];
  * takes no taps and is hidden from assistive technology, so the page below is live from the first
  * frame. Called while `frame` is still in the document, as the page's view is taken down.
  */
-export function showLeaving(navigator: HTMLElement, frame: HTMLElement, kind: PageKind): void {
+function showLeaving(navigator: HTMLElement, frame: HTMLElement, kind: PageKind): void {
   const duration = leaveDurationMs[kind];
   if (duration <= 0) return;
   const picture = frame.cloneNode(true) as HTMLElement;
