@@ -39,7 +39,7 @@ export interface KvNavigatorProps {
  * costs no style, layout, paint, observer or animation work in any later frame. Its state stays:
  * React state and blocs, its scrollers' offsets (the browser keeps those of a box it takes away)
  * and the focus, which comes back when the page shows again. A popped page goes from the stack at
- * once and leaves the screen with its kind's reverse transition (`showLeaving`).
+ * once and leaves the screen with its kind's reverse transition (`leaveAsPopped`).
  */
 /** Longer than the longest entrance animation (300 ms). */
 const entranceLimitMs = 500;
@@ -265,7 +265,6 @@ interface KvPageFrameProps {
   readonly hidden: boolean;
   readonly canPop: boolean;
   /** Called as the page's view is taken down, while its frame is still in the document. */
-  /** Called as the page's view is taken down, its frame still in the document. */
   readonly onTakenDown: (frame: HTMLElement | null, entry: RouteEntry, wasTop: boolean) => void;
 }
 
