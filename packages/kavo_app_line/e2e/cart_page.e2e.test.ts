@@ -225,4 +225,68 @@ describe('the cart page at phone size', () => {
     // Closing runs axe over the page the test ended on; after a failure the harness closes it.
     await context.close();
   }, 180_000);
+
+  it('closed by its ✕, slides back down over the page below in 300 ms, which takes taps at once', async () => {
+    const { page, context } = await openApp(harness, '/login', 'cart-page-close');
+    await loginWithLine(page);
+    await page.goto(new URL('/shop/menu/2007', harness.backend.url).toString());
+    await page.getByRole('heading', { name: '丼処 まる八 渋谷店' }).waitFor(wait);
+    await addThroughItemPage(page, '特製牛丼');
+    await leaveShopPage(page);
+    const bar = page.getByTestId('area-top').getByTestId('cart-bar');
+    await expect.poll(() => bar.evaluate((el) => el.closest('[inert]') === null), wait).toBe(true);
+    await bar.click();
+    // The member's cart may hold lines from an earlier test.
+    await line(page, '特製牛丼').first().waitFor(wait);
+    const tooltip = page.getByTestId('onboarding-tooltip');
+    await tooltip.waitFor(wait);
+    await page.getByRole('button', { name: 'ガイドを閉じる' }).click();
+    await tooltip.waitFor({ state: 'detached', ...wait });
+    await settled(page);
+
+    type Frame = { top: number; tapReaches: string; animation: string };
+    // Each frame from the tap on: where the leaving cart stands, and what a tap at its middle reaches.
+    await page.evaluate(() => {
+      const frames: Frame[] = [];
+      (window as unknown as { leaving: Frame[] }).leaving = frames;
+      const height = window.innerHeight;
+      const sample = () => {
+        const leaving = document.querySelector<HTMLElement>('.kv-navigator__leaving');
+        if (leaving) {
+          const style = getComputedStyle(leaving);
+          const reached = document.elementFromPoint(window.innerWidth / 2, height / 2);
+          frames.push({
+            top: leaving.getBoundingClientRect().top / height,
+            tapReaches: reached?.closest('[data-route-name]')?.getAttribute('data-route-name') ?? '?',
+            animation: `${style.animationName} ${style.animationDuration} ${style.animationTimingFunction} ${style.animationDirection} ${leaving.inert} ${leaving.getAttribute('aria-hidden')}`,
+          });
+        } else if (frames.length > 0) {
+          frames.push({ top: Number.NaN, tapReaches: '', animation: 'gone' });
+          return;
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.getByRole('button', { name: '閉じる', exact: true }).click();
+    // The home is on top at once; the cart's lines are no longer there to be found.
+    await expect.poll(() => page.url()).not.toMatch(/\/cart/);
+    expect(await page.getByTestId('cart-line').count()).toBe(0);
+    const seen = () => page.evaluate(() => (window as unknown as { leaving: Frame[] }).leaving);
+    await expect.poll(async () => (await seen()).at(-1)?.animation, wait).toBe('gone');
+    const frames = await seen();
+    const moving = frames.slice(0, -1);
+    expect(new Set(moving.map((frame) => frame.animation))).toEqual(
+      new Set(['kv-page-bottom-up 0.3s linear reverse true true']),
+    );
+    // Several frames on the way down, each lower than the one before, from the top to below the screen.
+    expect(moving.length).toBeGreaterThan(3);
+    const tops = moving.map((frame) => frame.top);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    expect(tops[0]).toBeLessThan(0.5);
+    expect(tops.at(-1)).toBeGreaterThan(0.5);
+    expect(new Set(moving.map((frame) => frame.tapReaches))).toEqual(new Set(['/']));
+    await bar.waitFor(wait);
+    await context.close();
+  }, 180_000);
 });

@@ -23,7 +23,7 @@ export type FirstLoadVisitor = 'guest' | 'member';
  */
 export const firstLoadLimitKb: Readonly<Record<FirstLoadVisitor, number>> = {
   guest: 145.7,
-  member: 181.1,
+  member: 181.3,
 };
 
 export interface FetchedScript {

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { BehaviorSubject } from 'rxjs';
 
 import { type ScopeReader, useOptionalScopeReader } from '#/common/bloc/react';
@@ -10,6 +18,8 @@ import {
 } from '#/common/navigation/page_route_context';
 import type { RouteAwareRegistry } from '#/common/navigation/route_aware';
 import type { AppRouter, RouteEntry } from '#/services/navigation/app_router';
+
+import type { leaveAsPopped } from './page_leave';
 
 import './kv_navigator.css';
 
@@ -28,7 +38,8 @@ export interface KvNavigatorProps {
  * once the new page has come in, the covered page leaves layout (`display: none`) and is inert, so it
  * costs no style, layout, paint, observer or animation work in any later frame. Its state stays:
  * React state and blocs, its scrollers' offsets (the browser keeps those of a box it takes away)
- * and the focus, which comes back when the page shows again.
+ * and the focus, which comes back when the page shows again. A popped page goes from the stack at
+ * once and leaves the screen with its kind's reverse transition (`leaveAsPopped`).
  */
 /** Longer than the longest entrance animation (300 ms). */
 const entranceLimitMs = 500;
@@ -67,6 +78,15 @@ export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
   }, [router]);
 
   const count = entries.length;
+  // How a page taken down as Back uncovers the page below leaves the screen (`leaveAsPopped`). The
+  // stack being drawn is the router's: the view draws it as it is (`ShownStack.show`).
+  const leaving = useRef<typeof leaveAsPopped>(undefined);
+  const takenDown = useCallback(
+    (frame: HTMLElement | null, entry: RouteEntry, wasTop: boolean) =>
+      leaving.current?.(frame, entry, wasTop, router.entries),
+    [router],
+  );
+
   const topKey = entries[count - 1]?.key;
   // A page that Back uncovers has been on screen: it came in, or its entrance ended as the page over
   // it was pushed (mid-slide, or with it in one draw). It shows as it stands, with no second slide-in
@@ -83,6 +103,9 @@ export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
   // cancelled) still ends: the page stands once its slide would have ended.
   useEffect(() => {
     if (!entering) return undefined;
+    // How a popped page leaves is no part of the first screen: it loads as a page comes in, well
+    // before that page can be popped (a page popped before it is in leaves at once).
+    import('./page_leave').then((code) => (leaving.current = code.leaveAsPopped), noop);
     const id = setTimeout(() => {
       const now = shownRef.current;
       if (now[now.length - 1]?.key === topKey) setStood(new Set(now.map((entry) => entry.key)));
@@ -114,6 +137,7 @@ export function KvNavigator({ router, registry, onMounted }: KvNavigatorProps) {
               visible={index >= lowestVisible}
               hidden={hidden[index]!}
               canPop={index > 0}
+              onTakenDown={takenDown}
             />
           );
           // While the top page slides in, a shield under it keeps taps off the pages it covers (a
@@ -217,6 +241,8 @@ function drawSoon(task: () => void): () => void {
   };
 }
 
+function noop() {}
+
 function useShownEntries(router: AppRouter): readonly RouteEntry[] {
   const [shown] = useState(() => new ShownStack(router));
   shown.scope = useOptionalScopeReader();
@@ -238,6 +264,8 @@ interface KvPageFrameProps {
   /** Out of layout under an opaque page that has come in over it. */
   readonly hidden: boolean;
   readonly canPop: boolean;
+  /** Called as the page's view is taken down, while its frame is still in the document. */
+  readonly onTakenDown: (frame: HTMLElement | null, entry: RouteEntry, wasTop: boolean) => void;
 }
 
 /**
@@ -260,12 +288,28 @@ function dropStrandedSelection(frame: HTMLElement | null) {
   if (inFrame || (selection.isCollapsed && !typing)) selection.removeAllRanges();
 }
 
-function KvPageFrame({ router, entry, isTop, entering, visible, hidden, canPop }: KvPageFrameProps) {
+function KvPageFrame({
+  router,
+  entry,
+  isTop,
+  entering,
+  visible,
+  hidden,
+  canPop,
+  onTakenDown,
+}: KvPageFrameProps) {
+  const frameRef = useRef<HTMLDivElement>(null);
   // One scope for as long as the page stands: covering it (or showing it again) tells the parts that
   // follow it (`usePageCovered()`) and draws nothing else of the page again.
   const [coverage] = useState(() => new BehaviorSubject(hidden));
   const [entrance] = useState(() => new BehaviorSubject(entering));
   const top = useRef(isTop);
+  // First of the frame's effects, so that the page is taken as it was drawn, before any part of it
+  // lets go of what it holds.
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    return () => onTakenDown(frame, entry, top.current);
+  }, [onTakenDown, entry]);
   useLayoutEffect(() => {
     top.current = isTop;
     if (coverage.value !== hidden) coverage.next(hidden);
@@ -299,7 +343,6 @@ function KvPageFrame({ router, entry, isTop, entering, visible, hidden, canPop }
   // The browser lets the focus go from a page out of layout: it comes back when the page shows
   // again, unless something else has taken it meanwhile. (Read as the page leaves layout, before
   // the browser has restyled it.)
-  const frameRef = useRef<HTMLDivElement>(null);
   const keptFocus = useRef<Element | null>(null);
   useLayoutEffect(() => {
     const active = document.activeElement;
