@@ -126,7 +126,7 @@ export function FloatingCouponButton(props: FloatingCouponButtonProps) {
     <button
       type="button"
       className={`floating-coupon-button${visibility.visible ? ' floating-coupon-button--visible' : ''}`}
-      style={{ bottom: `calc(env(safe-area-inset-bottom, 0px) + ${floatingCouponBottom(isCartBarShown)}px)` }}
+      style={{ bottom: `calc(var(--kv-page-inset-bottom) + ${floatingCouponBottom(isCartBarShown)}px)` }}
       aria-label={`このお店で利用可能なクーポン ${count}件`}
       aria-hidden={!visibility.visible}
       tabIndex={visibility.visible ? 0 : -1}
