@@ -770,7 +770,9 @@ describe('the 300-item menu at phone size', () => {
         if (row)
           frames.push({
             top: row.getBoundingClientRect().top,
-            banner: document.querySelector('[data-testid=voltan-banner-frame]') !== null,
+            banner:
+              document.querySelector('[data-testid=shop-top-scroll] [data-testid=voltan-banner-frame]') !==
+              null,
           });
         if (watch.on) requestAnimationFrame(look);
       };
@@ -785,7 +787,8 @@ describe('the 300-item menu at phone size', () => {
     await card.click();
     // The last request of the opening has been answered, and drawn: the page has settled.
     await reviewInfo;
-    await page.getByTestId('voltan-banner').waitFor(wait);
+    // The shop's own banner: the area top beneath keeps its banner until the shop has slid in.
+    await page.getByTestId('shop-top-scroll').getByTestId('voltan-banner').waitFor(wait);
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
