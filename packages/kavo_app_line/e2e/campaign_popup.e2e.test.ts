@@ -50,8 +50,12 @@ describe('the campaign pop-up over the area top', () => {
     await first.getByRole('button', { name: '閉じる' }).click();
     await first.waitFor({ state: 'detached', ...wait });
 
-    // A new home view: the one closed comes again, the one asked not to does not.
-    await page.reload();
+    // A new home view: the one closed comes again, the one asked not to does not. The pop-up's close
+    // steps the history back; a reload that meets that step is aborted, and is asked again.
+    await page.reload().catch(async (error: unknown) => {
+      if (!String(error).includes('ERR_ABORTED')) throw error;
+      await page.reload();
+    });
     await page.getByTestId('home-address').waitFor(wait);
     await first.waitFor(wait);
     expect(await summer.count()).toBe(0);

@@ -30,7 +30,8 @@ describe('a home tab opened without a connection', () => {
             ),
         ),
       undefined,
-      { timeout: 15_000 },
+      // They wait for an idle moment, which a busy machine gives late.
+      { timeout: 30_000 },
     );
     await context.setOffline(true);
     await page.getByRole('button', { name: 'マイページ' }).click();

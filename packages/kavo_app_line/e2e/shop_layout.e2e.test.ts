@@ -383,8 +383,9 @@ describe('the shop pages laid out at phone size', () => {
       const last = boxOf(words[words.length - 1]!);
       return {
         texts,
-        priceToNote: words.length > 1 ? Math.round(boxOf(words[1]!).left - price.right) : null,
-        noteToIcon: Math.round(icon.left - last.right),
+        // `+ 0` reads a sub-pixel overlap rounded to -0 as 0.
+        priceToNote: words.length > 1 ? Math.round(boxOf(words[1]!).left - price.right) + 0 : null,
+        noteToIcon: Math.round(icon.left - last.right) + 0,
       };
     });
     await shot(page, '08-instore-band');
