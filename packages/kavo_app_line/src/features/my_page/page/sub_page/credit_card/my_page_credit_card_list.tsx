@@ -31,19 +31,14 @@ import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
-import { CreditCardBrandImage } from '#/ui/image_components/credit_card_brand_image';
+import { CreditCardBrandImage, smallCardBrandImage } from '#/ui/image_components/credit_card_brand_image';
 import { getCardBrandByCardCompany } from '#/util/credit_card_util';
 
 import './my_page_credit_card.css';
 
-/** The brand logo of a card, none for a company outside the known brands. */
+/** The small brand logo of a card row and the card detail; the empty card for a company outside the known brands. */
 export function CardBrandLogo({ cardCompany }: { readonly cardCompany: string }) {
-  const brand = getCardBrandByCardCompany(cardCompany);
-  return brand ? (
-    <CreditCardBrandImage brand={brand} width={32} height={24} borderWidth={0.5} />
-  ) : (
-    <span className="my-card__no-logo" />
-  );
+  return <CreditCardBrandImage brand={getCardBrandByCardCompany(cardCompany)} {...smallCardBrandImage} />;
 }
 
 /** One registered card: its brand, its number and the chevron to its detail; the whole row is the tap. */
