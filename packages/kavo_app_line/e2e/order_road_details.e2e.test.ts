@@ -115,17 +115,37 @@ describe('the order road after ordering, on a Wednesday noon', () => {
       await expect.poll(() => remarks.textContent(), wait).toContain('辛さ控えめでお願いします');
       await shot(page, '01-detail-door-drop-and-remarks');
 
-      // The next order starts as a door drop again; chosen in person, the box note stays behind.
-      // The cart's guide shows on its first visit only.
+      // The next order starts as a door drop again; chosen in person, the note for the driver is
+      // still hers and goes with the order. The cart's guide shows on its first visit only.
       await openOrderPage(page, { ...twoBowls, hasOptions: false }, async () => {});
       const card = page.getByTestId('order-placement-card');
       await expect.poll(() => card.textContent(), wait).toContain('1階の宅配ボックス3番');
       await touch(page, page.getByTestId('order-placement').getByRole('tab', { name: '手渡し' }));
       await idle(page);
-      await expect.poll(() => card.textContent(), wait).toBe('配達員へのご要望なし');
-      await shot(page, '02-hand-over-without-the-box-note');
+      await expect
+        .poll(
+          () =>
+            page
+              .getByTestId('order-placement')
+              .getByRole('tab', { name: '手渡し' })
+              .getAttribute('aria-selected'),
+          wait,
+        )
+        .toBe('true');
+      expect(await card.textContent()).toContain('1階の宅配ボックス3番');
+      await shot(page, '02-hand-over-with-the-note');
+      const sent: unknown[] = [];
+      page.on('request', (request) => {
+        const body = request.postData() ?? '';
+        if (request.url().endsWith('/api/graphql') && body.includes('commentForDriver')) {
+          sent.push(JSON.parse(body));
+        }
+      });
       await placeCashOrder(page);
       await page.waitForURL(/\/cart_completed_page/, wait);
+      const orderInfo = JSON.stringify(sent);
+      expect(orderInfo).toContain('"commentForDriver":"1階の宅配ボックス3番"');
+      expect(orderInfo).toContain('"dropOffType":"IN_PERSON"');
       const next = await openNewestDetail(page);
       await expect.poll(() => rowValue(next, '受取方法'), wait).toBe('手渡し');
       expect(await next.getByRole('region', { name: '備考' }).count()).toBe(0);

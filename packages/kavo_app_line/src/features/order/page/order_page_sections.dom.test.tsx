@@ -729,11 +729,15 @@ describe('the placement section', () => {
     ]);
   });
 
-  it('switches back to hand-over keeping the stored place, and marks a door drop without place in red', () => {
+  it('switches back to hand-over keeping the stored place and note, and marks a door drop without place in red', () => {
     const failed = ValidationResult.failure('doorDropLocation', '置き配場所を選択してください');
     const { events } = renderSection(
       <Placement
-        placement={placementSlice({ enabledDoorDrop: true, doorDropLocation: DoorDropLocation.frontDoor })}
+        placement={placementSlice({
+          enabledDoorDrop: true,
+          doorDropLocation: DoorDropLocation.frontDoor,
+          commentForDriver: 'インターホン不要',
+        })}
         shopId="2007"
         validationResult={failed}
       />,
@@ -744,7 +748,7 @@ describe('the placement section', () => {
     expect(events).toEqual([
       new PlacementUpdated({
         enabledDoorDrop: false,
-        commentForDriver: '',
+        commentForDriver: 'インターホン不要',
         doorDropLocation: DoorDropLocation.frontDoor,
       }),
     ]);
@@ -762,8 +766,8 @@ describe('the driver note across the receiving method', () => {
     return <Placement placement={placement} shopId="2007" validationResult={null} />;
   }
 
-  it('leaves the door-drop note behind on hand-over, and brings it back with 置き配 on the same page', () => {
-    const note = '1階の宅配ボックス3番';
+  it('keeps the note written for a door drop through 手渡し and back to 置き配', () => {
+    const note = 'インターホン不要';
     const slices = new Subject<CheckoutPlacement>();
     const { events } = renderSection(<Rebuilt slices={slices} />);
     const doorDrop = placementSlice({
@@ -772,24 +776,22 @@ describe('the driver note across the receiving method', () => {
       commentForDriver: note,
     });
     act(() => slices.next(doorDrop));
-    expect(screen.getByTestId('order-placement-card').textContent).toContain(note);
-
     fireEvent.click(screen.getByRole('tab', { name: '手渡し' }));
-    act(() => slices.next(doorDrop.copyWith({ enabledDoorDrop: false, commentForDriver: '' })));
-    expect(screen.getByTestId('order-placement-card').textContent).toBe('配達員へのご要望なし');
+    act(() => slices.next(doorDrop.copyWith({ enabledDoorDrop: false })));
+    expect(screen.getByTestId('order-placement-card').textContent).toContain(note);
     fireEvent.click(screen.getByRole('tab', { name: '置き配' }));
-    // A note written for the hand-over stays with it when 置き配 is chosen again.
-    act(() => slices.next(doorDrop.copyWith({ enabledDoorDrop: false, commentForDriver: '' })));
-    act(() =>
-      slices.next(doorDrop.copyWith({ enabledDoorDrop: false, commentForDriver: 'インターホン不要' })),
-    );
-    fireEvent.click(screen.getByRole('tab', { name: '置き配' }));
-    expect(events.map((e) => (e as PlacementUpdated).commentForDriver)).toEqual([
-      '',
-      note,
-      'インターホン不要',
+    expect(events).toEqual([
+      new PlacementUpdated({
+        enabledDoorDrop: false,
+        commentForDriver: note,
+        doorDropLocation: DoorDropLocation.deliveryBox,
+      }),
+      new PlacementUpdated({
+        enabledDoorDrop: true,
+        commentForDriver: note,
+        doorDropLocation: DoorDropLocation.deliveryBox,
+      }),
     ]);
-    expect(events.map((e) => (e as PlacementUpdated).enabledDoorDrop)).toEqual([false, true, true]);
   });
 });
 

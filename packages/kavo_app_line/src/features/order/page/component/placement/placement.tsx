@@ -45,9 +45,6 @@ export function Placement({
   const bloc = useBloc(OrderPageBloc);
   const { logger } = useOrderPageScope();
   const context = useKvModalScope();
-  // The note written for a door drop (a box number, a place at the door) is no note for a hand-over:
-  // choosing 手渡し starts without it, and choosing 置き配 again on this page brings it back.
-  const doorDropNote = useRef('');
   const ui = placement.receiveOptionUi.name;
   if (ui === 'Hidden') return null;
   const doorDropOffered = ui === 'EnabledDoorDrop';
@@ -70,17 +67,12 @@ export function Placement({
       });
       return;
     }
-    let commentForDriver = placement.commentForDriver;
-    if (!doorDrop && placement.enabledDoorDrop) {
-      doorDropNote.current = placement.commentForDriver;
-      commentForDriver = '';
-    } else if (doorDrop && !placement.enabledDoorDrop && commentForDriver === '') {
-      commentForDriver = doorDropNote.current;
-    }
+    // Only the way of receiving changes: the note for the driver and the stored place stay as they
+    // are, so what was written (「インターホン不要」) still goes with the order after either choice.
     bloc.add(
       new PlacementUpdated({
         enabledDoorDrop: doorDrop,
-        commentForDriver,
+        commentForDriver: placement.commentForDriver,
         doorDropLocation: placement.doorDropLocation,
       }),
     );
