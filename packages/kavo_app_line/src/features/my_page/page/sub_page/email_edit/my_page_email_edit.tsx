@@ -130,7 +130,7 @@ function MyPageEmailAuthView({ emailAuthId, mailAddress }: MyPageEmailAuthProps)
     <KvPageScaffold
       appBar={<KvPageTitle title="認証コード入力" />}
       body={
-        <div className="email-edit" data-testid="email-edit-auth">
+        <div className="email-edit-code" data-testid="email-edit-auth">
           <EmailAuthCodeInput
             memberAuthId={emailAuthId}
             email={mailAddress}
