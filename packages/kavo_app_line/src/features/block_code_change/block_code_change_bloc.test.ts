@@ -46,13 +46,22 @@ describe('BlockCodeChangeBloc', () => {
     expect(h.users.setTemporaryDeliveryAddress).not.toHaveBeenCalled();
   });
 
-  it('ignores a code the backend does not know', async () => {
-    const h = harness(guest);
-    h.location.addressInfoByBlockCode.mockResolvedValueOnce(exceptionFailure('unknown') as never);
-    h.bloc.add(new _Changed({ blockCode: '99999999999' }));
-    await settle();
-    expect(h.bloc.state).toBeInstanceOf(BlockCodeChangeSkipState);
-  });
+  it.each([
+    ['refused', exceptionFailure('unknown')],
+    ['without an area', Result.success(null)],
+    ['with an area of no name', Result.success({ prefecture: null, city: null, oaza: null, chome: null })],
+  ])(
+    'fails a well-formed code the backend answers %s, without asking or changing the address',
+    async (_name, answer) => {
+      const h = harness(guest);
+      h.location.addressInfoByBlockCode.mockResolvedValueOnce(answer as never);
+      h.bloc.add(new _Changed({ blockCode: '13104019001' }));
+      await settle();
+      expect(h.bloc.state).toBeInstanceOf(BlockCodeChangeFailureState);
+      expect(h.users.setTemporaryDeliveryAddress).not.toHaveBeenCalled();
+      expect(h.users.setUserData).not.toHaveBeenCalled();
+    },
+  );
 
   it('switches a guest only after the member confirms the named area', async () => {
     const h = harness(guest);

@@ -69,9 +69,15 @@ export interface BlockCodeChangeDependencies {
 const part = (value: string | null | undefined) => value ?? '';
 
 /**
- * Switches the delivery address to the area a link names. The block code comes from outside the
- * app, so it must be eleven digits and known to the backend, and the switch waits for the member's
- * consent in a dialog that names the area; anything else is ignored.
+ * Switches the delivery address to the area a link names.
+ *
+ * The block code comes from outside the app: one that is not eleven digits (or is the empty area) is
+ * ignored without a request. A well-formed one that the backend cannot name an area for is a failed
+ * change, and the page says so ("情報を取得できませんでした"), as it does when the switch itself fails.
+ *
+ * Kept on purpose: the switch waits for the member's consent in a dialog that names the area
+ * ("お届け先を変更しますか？"). A link is outside input, and an address it could change unseen is where
+ * the next order goes; so the area is asked for first, and only "変更する" makes the change.
  */
 export class BlockCodeChangeBloc extends Bloc<BlockCodeChangeEvent, BlockCodeChangeState> {
   #pending: string | null = null;
@@ -95,13 +101,12 @@ export class BlockCodeChangeBloc extends Bloc<BlockCodeChangeEvent, BlockCodeCha
     }
     const area = await this.deps.locationRepository.addressInfoByBlockCode(blockCode);
     if (emit.isDone) return;
-    if (area.isFailure || area.value === null) {
-      emit(new BlockCodeChangeSkipState());
-      return;
-    }
-    const areaName = `${part(area.value.prefecture)}${part(area.value.city)}${part(area.value.oaza)}${part(area.value.chome)}`;
+    const found = area.isSuccess ? area.value : null;
+    const areaName = found
+      ? `${part(found.prefecture)}${part(found.city)}${part(found.oaza)}${part(found.chome)}`
+      : '';
     if (areaName === '') {
-      emit(new BlockCodeChangeSkipState());
+      emit(new BlockCodeChangeFailureState());
       return;
     }
     this.#pending = blockCode;
