@@ -153,19 +153,21 @@ function IdentifiedUserHomeContent({
     navbar.add(new Started());
   });
 
-  // Every new state of the tab bar with the area top or the search tab shown (a switch, a tap on the
-  // tab shown, its badge) brings the cart or order bar up to date.
-  useBlocListener(navbar, (next: BottomNavbarState) => {
-    if (next.status === BottomNavbarStatus.areaTop || next.status === BottomNavbarStatus.searchTop) {
-      cartBar.add(new CartBarUpdated());
-    }
-  });
-
   const selected = state.status;
   // A tab's page is built the first time the tab is selected and is kept from then on: the tabs not
   // yet opened load nothing and report no screen.
   const opened = useRef(new Set<BottomNavbarStatus>());
   opened.current.add(selected);
+
+  // Every new state of the tab bar with the area top or the search tab shown (a switch, a tap on the
+  // tab shown, its badge) brings the cart or order bar up to date. A tab opened for the first time is
+  // left to its page: the page's start publishes the delivery point, which the bar follows with its
+  // own update, and a second one here would only ask for the same subtotal again.
+  useBlocListener(navbar, (next: BottomNavbarState) => {
+    const showsBar =
+      next.status === BottomNavbarStatus.areaTop || next.status === BottomNavbarStatus.searchTop;
+    if (showsBar && opened.current.has(next.status)) cartBar.add(new CartBarUpdated());
+  });
   const pages: readonly [BottomNavbarStatus, ReactNode][] = [
     [
       BottomNavbarStatus.areaTop,
