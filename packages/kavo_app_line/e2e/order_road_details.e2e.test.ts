@@ -78,7 +78,7 @@ describe('the order road after ordering, on a Wednesday noon', () => {
   );
 
   it(
-    'shows in the detail the door drop and the note to the shop the order was placed with, and a later hand-over without the door-drop note',
+    'shows in the detail the door drop and the note to the shop the order was placed with, and a later hand-over that keeps the note for the driver',
     async () => {
       checkoutControls(harness.backend.store).emptyCartOf(hanakoId);
       const { page, context, errors } = await openApp(harness, '/login', 'order-detail-door-drop');
