@@ -15,7 +15,7 @@ import { settle } from '#test/support/bloc_recorder';
 import { handRunFrames } from '#test/support/hand_run_frames';
 
 import { convertShopDataToSectionData } from './rooms/menu_data';
-import { invalidShopIdMessage } from './rooms/shop_top_room';
+import { addressFailureMessage, invalidShopIdMessage } from './rooms/shop_top_room';
 import { getSelectedItemList, ShopTopBloc, type ShopTopBlocServices } from './shop_top_bloc';
 import {
   CheckHasOption,
@@ -372,6 +372,26 @@ describe('ShopTopBloc', () => {
     await Promise.resolve();
     expect(services.shopRepository.getShopReview.mock.calls.map((c) => c[2])).toEqual([0, 30, 60]);
     expect(bloc.state.properties.isLastReviewPage).toBe(true);
+  });
+
+  it('keeps a failed review page as no list to retry from offset 0, and shows a thrown fault as the fixed text', async () => {
+    const { bloc, services, apm } = setUp();
+    await loaded(bloc);
+    services.shopRepository.getShopReview.mockResolvedValueOnce(exceptionFailure('timeout') as never);
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    bloc.add(new TabChanged({ tab: 'review' }));
+    await vi.waitFor(() => expect(services.shopRepository.getShopReview).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ShopTopLoadedState));
+    expect([bloc.state.properties.reviews, bloc.state.properties.isLastReviewPage]).toEqual([null, false]);
+
+    const fault = new TypeError("Cannot read properties of undefined (reading 'reviews')");
+    services.shopRepository.getShopReview.mockRejectedValueOnce(fault);
+    vi.advanceTimersByTime(1001);
+    bloc.add(new ReviewFetched({ isReset: true }));
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ShopTopFailureState));
+    expect((bloc.state as ShopTopFailureState).message).toBe(addressFailureMessage);
+    expect(apm.recordError).toHaveBeenCalledWith(fault);
+    expect(services.shopRepository.getShopReview.mock.calls.map((c) => c[2])).toEqual([0, 0]);
   });
 
   it('starts the reviews again at offset 0 with a new sort, and pages on from that list', async () => {

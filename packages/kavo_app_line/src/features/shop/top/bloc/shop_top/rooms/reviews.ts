@@ -41,6 +41,10 @@ export async function handleReviewFetched(
       }),
     );
   } catch (error) {
+    // Kept on purpose: the user sees the fixed retry text, not the thrown error's own text. The read
+    // answers its failures as a result (the list becomes none and the review tab offers a retry), so
+    // what is thrown here is a fault of the code, whose text ("TypeError: …") is no message for the
+    // user; it goes to APM whole.
     room.failed(emit, error, addressFailureMessage);
   }
 }
