@@ -40,6 +40,12 @@ export interface KvWebViewCallbacks {
   readonly shouldOverrideUrlLoading: (request: WebNavigationRequest) => Promise<boolean>;
   /** A load the view does not show: another host or another scheme. */
   readonly onRefusedLoad: (url: string) => void;
+  /**
+   * A load that failed, as far as the browser lets the app see it: the frame's own load, and the
+   * pictures, scripts and styles of a page the app can read. The failed address, a kind ("frame" or
+   * "resource") and a description.
+   */
+  readonly onReceivedError?: (url: string, type: string, description: string) => void;
   readonly onDisposed?: () => void;
 }
 
@@ -223,6 +229,12 @@ export class FrameWebViewEngine implements KvWebViewController {
     this.callbacks.onUpdateVisitedHistory(url);
   }
 
+  /** The frame's own load failed. */
+  handleError(): void {
+    const url = this.pending?.url ?? this.getUrl() ?? '';
+    this.callbacks.onReceivedError?.(url, 'frame', 'The page could not be loaded.');
+  }
+
   /** A message posted to the app's window. */
   handleMessage(event: MessageEvent): void {
     if (!this.frame || event.source !== this.frame.contentWindow) return;
@@ -332,8 +344,25 @@ export class FrameWebViewEngine implements KvWebViewController {
       event.preventDefault();
       void this.requestNavigation(anchor.href);
     };
+    // A picture, script or style that fails fires "error" on its element, without bubbling: the
+    // document hears it in the capture phase.
+    // Its elements are the frame's own: they are told by their shape, not by this window's classes.
+    const onError = (event: Event) => {
+      const element = event.target as Partial<HTMLImageElement & HTMLLinkElement> | null;
+      if (typeof element?.tagName !== 'string') return;
+      const address = element.src || element.href || '';
+      this.callbacks.onReceivedError?.(
+        address,
+        'resource',
+        `<${element.tagName.toLowerCase()}> could not be loaded.`,
+      );
+    };
     doc.addEventListener('click', onClick, true);
-    this.detachDocument = () => doc.removeEventListener('click', onClick, true);
+    doc.addEventListener('error', onError, true);
+    this.detachDocument = () => {
+      doc.removeEventListener('click', onClick, true);
+      doc.removeEventListener('error', onError, true);
+    };
   }
 }
 
@@ -348,12 +377,17 @@ export function KvWebView({ initialUrl, initialHeaders, title, ...callbacks }: K
   const started = useRef({ initialUrl, initialHeaders });
 
   useEffect(() => {
-    engine.attach(frameRef.current);
+    const frame = frameRef.current;
+    engine.attach(frame);
     const onMessage = (event: MessageEvent) => engine.handleMessage(event);
     window.addEventListener('message', onMessage);
+    // React hands a frame no "error" handler of its own: the view listens itself.
+    const onFrameError = () => engine.handleError();
+    frame?.addEventListener('error', onFrameError);
     engine.start(started.current.initialUrl, started.current.initialHeaders);
     return () => {
       window.removeEventListener('message', onMessage);
+      frame?.removeEventListener('error', onFrameError);
       engine.dispose();
     };
   }, [engine]);

@@ -43,3 +43,39 @@ describe('a frame that ends up on a page not of the service', () => {
     frame.remove();
   });
 });
+
+describe('a load that fails in the frame', () => {
+  it('is reported for the frame itself and for a picture of a page the app can read', () => {
+    const errors: string[][] = [];
+    const engine = new FrameWebViewEngine({
+      onWebViewCreated: () => {},
+      onLoadStart: () => {},
+      onLoadStop: () => {},
+      onProgressChanged: () => {},
+      onUpdateVisitedHistory: () => {},
+      shouldOverrideUrlLoading: async () => true,
+      onRefusedLoad: () => {},
+      onReceivedError: (url, type, description) => errors.push([url, type, description]),
+    });
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    engine.attach(frame);
+    engine.start('about:blank', {});
+    engine.handleError();
+    engine.handleLoad();
+    const doc = frame.contentDocument!;
+    const picture = doc.createElement('img');
+    picture.src = 'http://127.0.0.1:8788/images/missing.png';
+    doc.body.append(picture);
+    // "error" does not bubble: the page hears it only in the capture phase.
+    picture.dispatchEvent(new Event('error'));
+    expect(errors).toEqual([
+      ['about:blank', 'frame', 'The page could not be loaded.'],
+      ['http://127.0.0.1:8788/images/missing.png', 'resource', '<img> could not be loaded.'],
+    ]);
+    engine.dispose();
+    picture.dispatchEvent(new Event('error'));
+    expect(errors).toHaveLength(2);
+    frame.remove();
+  });
+});

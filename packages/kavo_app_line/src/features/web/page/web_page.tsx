@@ -148,6 +148,9 @@ export function WebPage({ url, arguments: args, hideNavigator }: WebPageProps) {
               onLoadStart={(loaded) => state.onLoadStart(loaded)}
               onLoadStop={(loaded) => state.onLoadStop(loaded)}
               onProgressChanged={(value) => state.onProgressChanged(value)}
+              onReceivedError={(failed, type, description) =>
+                state.onReceivedError(failed, type, description)
+              }
               onUpdateVisitedHistory={(visited) => void state.onUpdateVisitedHistory(visited)}
               shouldOverrideUrlLoading={(request) => state._onNavigationRequest(request)}
               onRefusedLoad={onRefusedLoad}

@@ -63,6 +63,9 @@ export function WebPageForPayment({ url }: WebPageForPaymentProps) {
               onLoadStart={(loaded) => state.onLoadStart(loaded)}
               onLoadStop={(loaded) => state.onLoadStop(loaded)}
               onProgressChanged={(value) => state.onProgressChanged(value)}
+              onReceivedError={(failed, type, description) =>
+                state.onReceivedError(failed, type, description)
+              }
               onUpdateVisitedHistory={(visited) => state.onUpdateVisitedHistory(visited)}
               shouldOverrideUrlLoading={(request) => state.shouldOverrideUrlLoading(request)}
               onRefusedLoad={(refused) => openPaymentSite(refused)}
