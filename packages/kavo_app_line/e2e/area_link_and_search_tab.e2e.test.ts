@@ -12,6 +12,13 @@ const testTimeout = 120_000;
 const loadedAreaTop = (page: Page) =>
   page.locator('[data-testid=area-top][data-state=AreaTopLoadedState] .kv-shop-list__card').first();
 
+/** Waits until the page asks nothing more, what a first screen sends late included. */
+async function quiet(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await settleAnimations(page);
+  await page.waitForLoadState('networkidle');
+}
+
 /** The delivery address the area top shows. */
 async function currentAddressText(page: Page): Promise<string> {
   return (await page.locator('[data-testid=area-top] .area-top__address').textContent()) ?? '';
@@ -67,17 +74,13 @@ describe('the home of a member', () => {
       const { page, context, errors } = await openApp(harness, '/login', 'search-tab-requests');
       await logInAsHanako(page);
       await loadedAreaTop(page).waitFor(wait);
-      await page.waitForLoadState('networkidle');
-      await settleAnimations(page);
-      await page.waitForLoadState('networkidle');
+      await quiet(page);
 
       const counts = countRequests(page);
       await page.getByRole('button', { name: '検索' }).click();
       await page.getByTestId('genre-page').waitFor(wait);
       await expect.poll(() => counts.get('CartSubtotalWithDeliveryFee') ?? 0, wait).toBeGreaterThan(0);
-      await page.waitForLoadState('networkidle');
-      await settleAnimations(page);
-      await page.waitForLoadState('networkidle');
+      await quiet(page);
       await shot(page, '03-search-tab');
       expect(counts.get('CartSubtotalWithDeliveryFee')).toBe(1);
 
@@ -87,9 +90,7 @@ describe('the home of a member', () => {
       const again = countRequests(page);
       await page.getByRole('button', { name: '検索' }).click();
       await expect.poll(() => again.get('CartSubtotalWithDeliveryFee') ?? 0, wait).toBeGreaterThan(0);
-      await page.waitForLoadState('networkidle');
-      await settleAnimations(page);
-      await page.waitForLoadState('networkidle');
+      await quiet(page);
       expect(again.get('CartSubtotalWithDeliveryFee')).toBe(1);
       expect(errors).toEqual([]);
       await context.close();

@@ -2,7 +2,21 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { UrlEndPoint } from '#/common/constants/end_point';
 
-import { FrameWebViewEngine } from './kv_web_view';
+import { FrameWebViewEngine, type KvWebViewCallbacks } from './kv_web_view';
+
+/** Callbacks that do nothing, but for those a test listens to. */
+function callbacks(listened: Partial<KvWebViewCallbacks>): KvWebViewCallbacks {
+  return {
+    onWebViewCreated: () => {},
+    onLoadStart: () => {},
+    onLoadStop: () => {},
+    onProgressChanged: () => {},
+    onUpdateVisitedHistory: () => {},
+    shouldOverrideUrlLoading: async () => true,
+    onRefusedLoad: () => {},
+    ...listened,
+  };
+}
 
 describe('a frame that ends up on a page not of the service', () => {
   beforeEach(() => {
@@ -11,15 +25,7 @@ describe('a frame that ends up on a page not of the service', () => {
 
   it('loses its own origin and goes blank when a foreign page posts from it', () => {
     const refused: string[] = [];
-    const engine = new FrameWebViewEngine({
-      onWebViewCreated: () => {},
-      onLoadStart: () => {},
-      onLoadStop: () => {},
-      onProgressChanged: () => {},
-      onUpdateVisitedHistory: () => {},
-      shouldOverrideUrlLoading: async () => true,
-      onRefusedLoad: (url) => refused.push(url),
-    });
+    const engine = new FrameWebViewEngine(callbacks({ onRefusedLoad: (url) => refused.push(url) }));
     const frame = document.createElement('iframe');
     document.body.append(frame);
     engine.attach(frame);
@@ -47,16 +53,9 @@ describe('a frame that ends up on a page not of the service', () => {
 describe('a load that fails in the frame', () => {
   it('is reported for the frame itself and for a picture of a page the app can read', () => {
     const errors: string[][] = [];
-    const engine = new FrameWebViewEngine({
-      onWebViewCreated: () => {},
-      onLoadStart: () => {},
-      onLoadStop: () => {},
-      onProgressChanged: () => {},
-      onUpdateVisitedHistory: () => {},
-      shouldOverrideUrlLoading: async () => true,
-      onRefusedLoad: () => {},
-      onReceivedError: (url, type, description) => errors.push([url, type, description]),
-    });
+    const engine = new FrameWebViewEngine(
+      callbacks({ onReceivedError: (url, type, description) => errors.push([url, type, description]) }),
+    );
     const frame = document.createElement('iframe');
     document.body.append(frame);
     engine.attach(frame);
