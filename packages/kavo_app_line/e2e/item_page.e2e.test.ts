@@ -233,6 +233,51 @@ describe('the item page at phone size', () => {
     }
   }, 120_000);
 
+  it('covers an item it cannot load with the fallback page: nothing beneath it takes a tap or the keyboard', async () => {
+    const { page, context } = await openApp(harness, '/login', 'item-page-not-loaded');
+    try {
+      await loginWithLine(page);
+      await page.goto(new URL('/shop/menu/2002', harness.backend.url).toString());
+      await page.getByRole('heading', { name: 'ピッツェリア ソーレ 渋谷店' }).waitFor(wait);
+      // The item's detail fails.
+      await page.route('**/api/graphql', async (route) => {
+        const body = JSON.parse(route.request().postData() ?? '{}') as { operationName?: string };
+        if (body.operationName !== 'ItemDetail') return route.fallback();
+        await route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ data: null, errors: [{ message: 'unavailable' }] }),
+        });
+      });
+      await page
+        .getByTestId('shop-menu-row')
+        .filter({ hasText: 'マルゲリータ' })
+        .getByText('マルゲリータ')
+        .first()
+        .click();
+      const fallback = page.locator('.item-top-page__fallback');
+      await fallback.getByText('商品情報がありませんでした').waitFor(wait);
+      await screenshot(page, '12-item-not-loaded');
+      // The page beneath (its add-to-cart button, its choices) is out of reach; the keyboard goes
+      // from the fallback's 戻る nowhere else.
+      expect(
+        await page.getByTestId('item-top-add-to-cart').evaluate((el) => el.closest('[inert]') !== null),
+      ).toBe(true);
+      for (let i = 0; i < 4; i += 1) {
+        await page.keyboard.press('Tab');
+        const inContent = await page.evaluate(
+          () =>
+            document.activeElement?.closest('.item-top-content') !== null && document.activeElement !== null,
+        );
+        expect(inContent).toBe(false);
+      }
+      await fallback.getByRole('button', { name: '戻る' }).click();
+      await page.getByRole('heading', { name: 'ピッツェリア ソーレ 渋谷店' }).waitFor(wait);
+      await page.unroute('**/api/graphql');
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
   it("asks for the item's review photos beside the item's own loading, not after it", async () => {
     const { page, context } = await openApp(harness, '/login', 'item-page-review-photos');
     try {
