@@ -130,6 +130,31 @@ describe('card parts at phone size', () => {
         (el) => el.getBoundingClientRect().left - el.previousElementSibling!.getBoundingClientRect().right,
       );
       expect(Math.abs(limitGap - 1)).toBeLessThan(0.5);
+      // Each text of the body stands in its type style's line: a tag is its 10-point line in 4 of
+      // padding, the condition a 12-point, the amount a 32-point, the description a 14-point and an
+      // availability row a 10-point line.
+      const body = page
+        .getByTestId('my-coupon')
+        .locator('.kv-coupon-info')
+        .filter({ has: page.locator('.kv-coupon-tag') });
+      const looks = await body.first().evaluate((el) => {
+        const lineOf = (selector: string) => getComputedStyle(el.querySelector(selector)!).lineHeight;
+        const tag = el.querySelector<HTMLElement>('.kv-coupon-tag')!;
+        return {
+          tagHeight: Math.round(tag.getBoundingClientRect().height * 10) / 10,
+          condition: lineOf('.kv-coupon-info__condition'),
+          amount: lineOf('.kv-coupon-info__amount'),
+          description: lineOf('.kv-coupon-info__description'),
+          availability: lineOf('.kv-coupon-info__availability'),
+        };
+      });
+      expect(looks).toEqual({
+        tagHeight: 23,
+        condition: '18px',
+        amount: '41.6px',
+        description: '21px',
+        availability: '15px',
+      });
       // A fit or a line count written as the sizes are reported never reports itself back in a loop.
       expect(errors).toEqual([]);
       await context.close();

@@ -22,6 +22,20 @@ async function footerPrice(page: Page): Promise<string> {
   return (await page.getByTestId('item-top-price').textContent()) ?? '';
 }
 
+/** A shop's menu, opened by its address (the road from the area top is the shop pages' test's). */
+async function openShop(page: Page, harness: Harness, shopId: number, shopName: string): Promise<void> {
+  await page.goto(new URL(`/shop/menu/${shopId}`, harness.backend.url).toString());
+  await page.getByRole('heading', { name: shopName }).waitFor(wait);
+}
+
+const openPizzeria = (page: Page, harness: Harness) =>
+  openShop(page, harness, 2002, 'ピッツェリア ソーレ 渋谷店');
+
+/** A tap on an item of the open menu. */
+async function tapMenuItem(page: Page, name: string): Promise<void> {
+  await page.getByTestId('shop-menu-row').filter({ hasText: name }).getByText(name).first().click();
+}
+
 describe('the item page at phone size', () => {
   let harness: Harness;
 
@@ -36,9 +50,7 @@ describe('the item page at phone size', () => {
   it('opens a pizza from its shop, changes size and options, shows the review photos and the large photo, and adds it', async () => {
     const { page, context } = await openApp(harness, '/login', 'item-page');
     await loginWithLine(page);
-    // The shop by its address: the road from the area top to a shop is the shop pages' test's.
-    await page.goto(new URL('/shop/menu/2002', harness.backend.url).toString());
-    await page.getByRole('heading', { name: 'ピッツェリア ソーレ 渋谷店' }).waitFor(wait);
+    await openPizzeria(page, harness);
     const row = page.getByTestId('shop-menu-row').filter({ hasText: 'マルゲリータ' });
     // The item's content fades in however soon it is loaded (its first draw may have it already).
     await page.evaluate(() => {
@@ -233,12 +245,50 @@ describe('the item page at phone size', () => {
     }
   }, 120_000);
 
+  it('covers an item it cannot load with the fallback page: nothing beneath it takes a tap or the keyboard', async () => {
+    const { page, context } = await openApp(harness, '/login', 'item-page-not-loaded');
+    try {
+      await loginWithLine(page);
+      await openPizzeria(page, harness);
+      // The item's detail fails.
+      await page.route('**/api/graphql', async (route) => {
+        const body = JSON.parse(route.request().postData() ?? '{}') as { operationName?: string };
+        if (body.operationName !== 'ItemDetail') return route.fallback();
+        await route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ data: null, errors: [{ message: 'unavailable' }] }),
+        });
+      });
+      await tapMenuItem(page, 'マルゲリータ');
+      const fallback = page.locator('.item-top-page__fallback');
+      await fallback.getByText('商品情報がありませんでした').waitFor(wait);
+      await screenshot(page, '12-item-not-loaded');
+      // The page beneath (its add-to-cart button, its choices) is out of reach; the keyboard goes
+      // from the fallback's 戻る nowhere else.
+      expect(
+        await page.getByTestId('item-top-add-to-cart').evaluate((el) => el.closest('[inert]') !== null),
+      ).toBe(true);
+      for (let i = 0; i < 4; i += 1) {
+        await page.keyboard.press('Tab');
+        const inContent = await page.evaluate(
+          () =>
+            document.activeElement?.closest('.item-top-content') !== null && document.activeElement !== null,
+        );
+        expect(inContent).toBe(false);
+      }
+      await fallback.getByRole('button', { name: '戻る' }).click();
+      await page.getByRole('heading', { name: 'ピッツェリア ソーレ 渋谷店' }).waitFor(wait);
+      await page.unroute('**/api/graphql');
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
   it("asks for the item's review photos beside the item's own loading, not after it", async () => {
     const { page, context } = await openApp(harness, '/login', 'item-page-review-photos');
     try {
       await loginWithLine(page);
-      await page.goto(new URL('/shop/menu/2002', harness.backend.url).toString());
-      await page.getByRole('heading', { name: 'ピッツェリア ソーレ 渋谷店' }).waitFor(wait);
+      await openPizzeria(page, harness);
       // The item's detail is held back until the review photos have been asked for.
       let releaseDetail = () => {};
       const detailHeld = new Promise<void>((resolve) => (releaseDetail = resolve));
@@ -259,12 +309,7 @@ describe('the item page at phone size', () => {
         if (operation === 'ItemDetail') await detailHeld;
         await route.continue();
       });
-      await page
-        .getByTestId('shop-menu-row')
-        .filter({ hasText: 'マルゲリータ' })
-        .getByText('マルゲリータ')
-        .first()
-        .click();
+      await tapMenuItem(page, 'マルゲリータ');
       await expect.poll(() => asked.includes('ItemDetail'), wait).toBe(true);
       await expect
         .poll(
@@ -284,14 +329,8 @@ describe('the item page at phone size', () => {
     const { page, context } = await openApp(harness, '/login', 'item-page-recommend-layout');
     try {
       await loginWithLine(page);
-      await page.goto(new URL('/shop/menu/2010', harness.backend.url).toString());
-      await page.getByRole('heading', { name: 'けんこうドラッグ 渋谷店' }).waitFor(wait);
-      await page
-        .getByTestId('shop-menu-row')
-        .filter({ hasText: 'かぜ薬' })
-        .getByText('かぜ薬')
-        .first()
-        .click();
+      await openShop(page, harness, 2010, 'けんこうドラッグ 渋谷店');
+      await tapMenuItem(page, 'かぜ薬');
       await page.getByRole('heading', { name: /かぜ薬/, level: 1 }).waitFor(wait);
       const item = page.locator('.item-top-recommend__item').first();
       await item.locator('.kv-medicine-label').waitFor(wait);
@@ -341,14 +380,8 @@ describe('the item page at phone size', () => {
         { insets: { top: 47, topMax: 47, bottom: 34, bottomMax: 34 } } as never,
       );
       await loginWithLine(page);
-      await page.goto(new URL('/shop/menu/2002', harness.backend.url).toString());
-      await page.getByRole('heading', { name: 'ピッツェリア ソーレ 渋谷店' }).waitFor(wait);
-      await page
-        .getByTestId('shop-menu-row')
-        .filter({ hasText: 'マルゲリータ' })
-        .getByText('マルゲリータ')
-        .first()
-        .click();
+      await openPizzeria(page, harness);
+      await tapMenuItem(page, 'マルゲリータ');
       await page.getByRole('heading', { name: 'マルゲリータ', level: 1 }).waitFor(wait);
       // The app keeps its pages under the status bar: the page's own top is the safe area's edge.
       const scroll = page.getByTestId('item-top-scroll');

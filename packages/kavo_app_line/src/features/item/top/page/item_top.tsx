@@ -356,7 +356,12 @@ function ItemTopContent({
   const scale = Math.max(1 - stretch / 160, 1);
 
   return (
-    <div className="item-top-content" data-content-shown={contentShown || undefined}>
+    // An item that could not be loaded lies under the fallback page: its controls are out of reach.
+    <div
+      className="item-top-content"
+      data-content-shown={contentShown || undefined}
+      inert={p.errorMessage !== ''}
+    >
       <div ref={scroll} className="item-top-content__scroll" data-testid="item-top-scroll">
         <KvTouchTransparent
           className="item-top-header"
