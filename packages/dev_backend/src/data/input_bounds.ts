@@ -32,7 +32,7 @@ export const inputBounds = {
  * The earth's ranges of a position: latitude −90…90, longitude −180…180. A number past them is no
  * place (distances and maps over it come out as nonsense), so it is refused and nothing is stored.
  */
-export const earthRanges = { latitude: 90, longitude: 180 } as const;
+const earthRanges = { latitude: 90, longitude: 180 } as const;
 
 /** Whether a coordinate is a number within its range of `earthRanges`. */
 export function isOnEarthAxis(axis: keyof typeof earthRanges, value: unknown): boolean {

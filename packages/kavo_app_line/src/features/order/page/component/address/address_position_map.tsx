@@ -13,6 +13,8 @@ import { useKvModalScope } from '#/ui/common/kv_modal_route';
 
 import { MapPin, showAddressPositionMapModal } from './address_position_map_modal';
 
+import './address_position_map.css';
+
 /**
  * Where the pin sheet opens when the address could not be placed (no stored coordinates, or none
  * usable): the member sets the pin there. The preview never shows it as the address's place.
