@@ -545,6 +545,23 @@ describe('stored member data', () => {
         `mutation($i: ${type}!) { ${mutation}(input: $i) { status validationMessageList { field message } } }`,
         { i: { ...place, ...phone, ...input } },
       );
+    const updateRoads = [
+      [
+        'updateDeliveryAddress',
+        'UpdateDeliveryAddressInput',
+        { postNo: own!.postalCode, addressBlockNo: '1-2-3', settingAddressFlg: false },
+      ],
+      [
+        'updateDeliveryAddressEdit',
+        'UpdateDeliveryAddressEditInput',
+        {
+          postCode: own!.postalCode,
+          addressBlockNumber: '1-2-3',
+          isDefaultAddress: false,
+          hasMailMagazine: false,
+        },
+      ],
+    ] as const;
     for (const [latitude, longitude] of [
       [1e308, -1e308],
       [90.0001, 139.7],
@@ -557,29 +574,13 @@ describe('stored member data', () => {
         __typename: 'AddDeliveryAddressError',
         message: '位置情報を正しく指定してください。',
       });
-      const moved = await update('updateDeliveryAddress', 'UpdateDeliveryAddressInput', {
-        postNo: own!.postalCode,
-        addressBlockNo: '1-2-3',
-        settingAddressFlg: false,
-        latitude,
-        longitude,
-      });
-      expect(moved.status, point).toBe('failure');
-      expect(moved.validationMessageList.map((m) => m.message)).toContain(
-        '位置情報を正しく指定してください。',
-      );
-      const edited = await update('updateDeliveryAddressEdit', 'UpdateDeliveryAddressEditInput', {
-        postCode: own!.postalCode,
-        addressBlockNumber: '1-2-3',
-        isDefaultAddress: false,
-        hasMailMagazine: false,
-        latitude,
-        longitude,
-      });
-      expect(edited.status, point).toBe('failure');
-      expect(edited.validationMessageList.map((m) => m.message)).toContain(
-        '位置情報を正しく指定してください。',
-      );
+      for (const [mutation, type, input] of updateRoads) {
+        const answer = await update(mutation, type, { ...input, latitude, longitude });
+        expect(answer.status, `${mutation} ${point}`).toBe('failure');
+        expect(answer.validationMessageList.map((m) => m.message)).toContain(
+          '位置情報を正しく指定してください。',
+        );
+      }
       // The checkout's position reaches the order.
       const checkout = await gql(
         session,
