@@ -6,7 +6,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 import { noFeatureRepository } from './scripts/lint/feature_repositories.mjs';
-import { kavoraLintPlugin } from './scripts/lint/module_state.mjs';
+import { kavoraLintPlugin } from './scripts/lint/no_module_state.mjs';
 
 // Dependencies point one way: the two libraries never reach into the app.
 const intoTheApp = {

@@ -1,8 +1,11 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { appColourFaults, colourFaults } from '../packages/kavo_app_line/scripts/colour_literals';
 
-// Features and the UI kit take their colours from the palette's tokens
+// The app's sources take their colours from the palette's tokens
 // (packages/kavo_app_line/scripts/colour_literals.ts, run by `npm run lint`); these cases plant what
 // it refuses and what it lets through.
 const feature = 'src/features/shop/top/page/shop_top_page.css';
@@ -23,6 +26,45 @@ describe('colours written by hand', () => {
     [feature, '.a { background: var(--kv-color-bg-tint-redSubtle); }', ['--kv-color-bg-tint-redSubtle']],
     // A colour kept for one file is not kept for another.
     ['src/features/cart/page/cart_page.css', '.a { background: #06c755; }', ['#06c755']],
+    // A colour kept where it is used is not kept elsewhere in the same file: the Apple Pay mark's black
+    // is not a note's, nor the same rule's other property.
+    ['src/features/order/page/order_page.css', '.order-note { color: #000; }', ['#000']],
+    ['src/features/order/page/order_page.css', '.order-apple-pay-button__mark { color: #000; }', ['#000']],
+    [
+      'src/features/order/page/order_page.css',
+      '@media (min-width: 1px) { .order-apple-pay-button__mark { background: #000; } }',
+      ['#000'],
+    ],
+    [
+      'src/features/shop/top/page/modals/shop_top_popups.tsx',
+      'const note = { color: "#06c755" };',
+      ['#06c755'],
+    ],
+    // Colours by name, in a style sheet, an inline style, an SVG element's paint, a style set by code
+    // and a canvas's paint.
+    [feature, '.a { color: red; border-top-color: Grey; }', ['red', 'Grey']],
+    [
+      feature,
+      '.a { border: 1px solid white; background: linear-gradient(navy, #fff0); }',
+      ['white', 'navy', '#fff0'],
+    ],
+    [
+      'src/ui/common/a.tsx',
+      'const a = <span style={{ color: "red", borderColor: on ? "blue" : "x" }} />;',
+      ['red', 'blue'],
+    ],
+    [
+      'src/ui/common/a.tsx',
+      'const a = <svg><circle fill="red" stroke={on ? "black" : "none"} /></svg>;',
+      ['red', 'black'],
+    ],
+    [
+      'src/platforms/a/a.ts',
+      'el.style.backgroundColor = "red";\ncanvas.fillStyle = "white";',
+      ['red', 'white'],
+    ],
+    ['src/platforms/a/a.ts', 'el.style.cssText = "font: 16px serif; color: maroon;";', ['maroon']],
+    ['src/platforms/a/a.ts', 'el.setAttribute("fill", "red");', ['red']],
   ])('refuses in %s: %s', (file, source, texts) => {
     expect(faultTexts(file, source)).toEqual(texts);
   });
@@ -32,9 +74,53 @@ describe('colours written by hand', () => {
     ['src/ui/common/a.tsx', "const c = kvColorVar('border.tint.red');"],
     // Comments and kept colours in their own file pass.
     [feature, '/* the old #d62d2a */ .a { color: var(--kv-color-text-neutral-white); }'],
-    ['src/features/my_page/page/sub_page/social/social_id_linkage_list.css', '.a { background: #06c755; }'],
+    [
+      'src/features/my_page/page/sub_page/social/social_id_linkage_list.css',
+      ".social-row__button[data-kind='link'] { background: #06c755; }",
+    ],
+    ['src/features/order/page/order_page.css', '.order-apple-pay-button__mark {\n  background: #000;\n}'],
+    // A component's prop names a palette role; a class, a token or a longer name only holds a colour's name.
+    ['src/ui/common/a.tsx', 'const a = <KvText color="red" type="white">赤</KvText>;'],
+    [feature, '.red, .a-white { color: var(--kv-color-text-tint-red); animation: red-pulse 1s; }'],
+    // A data URL's `;` and braces end no declaration; a private method is no colour.
+    [
+      feature,
+      '.a { background: url("data:image/svg+xml;utf8,<svg>{}</svg>"); color: var(--kv-color-text-tint-red); }',
+    ],
+    ['src/common/a.ts', 'class A {\n  #add(): void {}\n  run() { this.#add(); }\n}'],
   ])('lets through in %s: %s', (file, source) => {
     expect(faultTexts(file, source)).toEqual([]);
+  });
+
+  it('reads every folder of the app but the generated classes', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'colours-'));
+    try {
+      const files: Record<string, string> = {
+        'src/common/constants/a.ts': "export const accent = { hexColor: '#FE4520' };",
+        'src/platforms/a/sheet.ts': "export const sheet = { background: 'rgba(0,0,0,0.4)' };",
+        'src/router/a.css': '.a { background: var(--kv-page-background, #fff); }',
+        'src/a.css': '.a { color: red; }',
+        'src/features/a/a.css': '.a { color: #d62d2a; }',
+        'src/gen/a.ts': "export const generated = '#123456';",
+        'src/features/a/a.test.ts': "const planted = '#123456';",
+      };
+      for (const [file, text] of Object.entries(files)) {
+        mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+        writeFileSync(path.join(dir, file), text);
+      }
+      const found = appColourFaults(dir).map((f) => `${f.file} ${f.text}`);
+      expect(found.sort()).toEqual(
+        [
+          'src/a.css red',
+          'src/common/constants/a.ts #FE4520',
+          'src/features/a/a.css #d62d2a',
+          'src/platforms/a/sheet.ts rgba(0,0,0,0.4)',
+          'src/router/a.css #fff',
+        ].sort(),
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('finds none in the app today', () => {

@@ -260,3 +260,111 @@ describe('the facts the docs state about the code', () => {
     expect(readers.filter((file) => !section.includes(`${path.basename(file)}\``))).toEqual([]);
   });
 });
+
+const lockedPackages = (
+  JSON.parse(read('package-lock.json')) as { packages: Record<string, { engines?: { node?: string } }> }
+).packages;
+
+/** Whether a version (major, minor) of Node meets an `engines` range ("^20.19.0 || >=22.12.0"). */
+function nodeRangeHolds(range: string, [major = 0, minor = 0]: readonly number[]): boolean {
+  const compare = (text: string) => {
+    const [a = 0, b = 0] = text.split('.').map((part) => (/^\d+$/.test(part) ? Number(part) : 0));
+    return Math.sign(major - a) || Math.sign(minor - b);
+  };
+  const holds = (comparator: string): boolean => {
+    const [, op = '', version = ''] = /^(>=|<=|>|<|\^|~|=)?\s*v?([\d.x*]+)$/.exec(comparator) ?? [];
+    if (version === '' || version === '*' || version === 'x') return true;
+    const first = Number(version.split('.')[0]);
+    const order = compare(version);
+    if (op === '>=') return order >= 0;
+    if (op === '>') return order > 0;
+    if (op === '<=') return order <= 0;
+    if (op === '<') return order < 0;
+    // "^20.19", "~20.19", "20" and "20.x" hold within their major.
+    return major === first && (version.split('.').length === 1 || /x/.test(version) || order >= 0);
+  };
+  return range.split('||').some((alternative) =>
+    alternative
+      .replace(/([<>=^~]+)\s+/g, '$1')
+      .trim()
+      .split(/\s+/)
+      .filter(Boolean)
+      .every(holds),
+  );
+}
+
+describe('the facts the docs state about the code, read again from the code', () => {
+  const appFiles = codeFiles.filter((file) => file.startsWith('packages/kavo_app_line/'));
+  const isSource = (file: string) => file.includes('/src/') && !/\.test\.tsx?$|\/testing\//.test(file);
+
+  it('data_and_generator.md names every maker of HTTP calls of the app beside the requester', () => {
+    const page = read('docs/architecture/data_and_generator.md');
+    const callers = appFiles.filter((file) => {
+      if (!isSource(file) || file.includes('/src/common/data_source/remote/')) return false;
+      if (/\/src\/(?:platforms|features\/debug)\//.test(file)) return false;
+      const code = codeTexts.get(file) ?? '';
+      // The global `fetch` as it is called (a method or a local function of that name is not it).
+      const callsFetch =
+        /(?:\bawait|=|\breturn|=>)\s*(?:globalThis\.)?fetch\(/.test(code) &&
+        !/\b(?:const|let|function)\s+fetch\b/.test(code);
+      return callsFetch || /\bcreateHttpClient\(/.test(code);
+    });
+    expect(callers.length).toBeGreaterThan(3);
+    const named = (file: string) =>
+      page.includes(`\`${path.basename(file)}\``) ||
+      [...page.matchAll(/`([A-Z]\w+)`/g)].some(([, name]) =>
+        new RegExp(`\\b(?:class|function) ${name}\\b`).test(codeTexts.get(file) ?? ''),
+      );
+    expect(callers.filter((file) => !named(file))).toEqual([]);
+  });
+
+  it("layers.md: the app's `../` imports only leave e2e/, scripts/ and test/ for a sibling or another package", () => {
+    const app = 'packages/kavo_app_line/';
+    const climbing = appFiles.flatMap((file) =>
+      [...(codeTexts.get(file) ?? '').matchAll(/(?:\bfrom\s*|\bimport\s*\(\s*)'(\.\.\/[^']*)'/g)].map(
+        ([, spec = '']) => ({ file, target: path.normalize(path.join(path.dirname(file), spec)) }),
+      ),
+    );
+    expect(climbing.length).toBeGreaterThan(10);
+    const top = (file: string) => file.slice(app.length).split('/')[0];
+    const wrong = climbing.filter(
+      ({ file, target }) =>
+        top(file) === 'src' || (target.startsWith(app) && ['src', 'test', top(file)].includes(top(target))),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it('lists.md gives each fling bench only the flags it reads', () => {
+    const page = read('docs/architecture/lists.md');
+    const sentence = /`[^`]*menu_fling_bench\.ts` and `area_fling_bench\.ts`[^]*?\.\n/.exec(page)?.[0] ?? '';
+    const flags = [...sentence.matchAll(/(the menu's )?`(--[\w-]+)/g)];
+    expect(flags.length).toBeGreaterThan(1);
+    const reads = (bench: string, flag: string) =>
+      (codeTexts.get(`packages/kavo_app_line/scripts/${bench}`) ?? '').includes(`'${flag}'`);
+    const untrue = flags.filter(
+      ([, menuOnly, flag = '']) =>
+        !reads('menu_fling_bench.ts', flag) || (!menuOnly && !reads('area_fling_bench.ts', flag)),
+    );
+    expect(untrue.map(([text]) => text)).toEqual([]);
+  });
+
+  it("the README's sign-up check limits are the backend's", async () => {
+    const limits = await import('../packages/dev_backend/src/data/verification');
+    expect(read('README.md').replace(/\s+/g, ' ')).toContain(
+      `limited in any ${limits.rateWindowMs / 60_000} minutes: per session ${limits.maxTicketsPerSession} ` +
+        `numbers and ${limits.maxEmailCodesPerSession} addresses, per number ${limits.maxTicketsPerNumber}, ` +
+        `per address ${limits.maxEmailCodesPerAddress}, per caller address ${limits.maxChecksPerCaller} ` +
+        `numbers and ${limits.maxChecksPerCaller} addresses.`,
+    );
+  });
+
+  it('the README names each installed package that asks for a newer Node than it does', () => {
+    const oldest = /Needs Node\.js (\d+)\.(\d+) or later/.exec(read('README.md'))!.slice(1).map(Number);
+    const newer = Object.entries(lockedPackages)
+      .filter(([, entry]) => entry.engines?.node !== undefined && !nodeRangeHolds(entry.engines.node, oldest))
+      .map(([at]) => at.replace(/^.*node_modules\//, ''));
+    expect(newer.length).toBeGreaterThan(0);
+    const readme = read('README.md');
+    expect(newer.filter((name) => !readme.includes(`\`${name}\``))).toEqual([]);
+  });
+});

@@ -15,11 +15,13 @@ import {
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
 const app = 'packages/kavo_app_line/src';
 
-async function stateErrors(filePath: string, source: string): Promise<string[]> {
+async function stateMessages(filePath: string, source: string) {
   const [result] = await eslint.lintText(source, { filePath });
-  return (result?.messages ?? [])
-    .filter((m) => m.ruleId === 'kavora/no-module-state')
-    .map((m) => m.messageId ?? '');
+  return (result?.messages ?? []).filter((m) => m.ruleId === 'kavora/no-module-state');
+}
+
+async function stateErrors(filePath: string, source: string): Promise<string[]> {
+  return (await stateMessages(filePath, source)).map((m) => m.messageId ?? '');
 }
 
 describe('module-level state', () => {
@@ -28,12 +30,29 @@ describe('module-level state', () => {
     [`${app}/services/a.ts`, 'export let current: string | undefined;', 'unlisted'],
     [`${app}/ui/common/a.tsx`, 'var shown = false;\nexport const show = () => (shown = true);', 'unlisted'],
     [`${app}/common/a.ts`, '// The cache.\nlet a = 1, b = 2;\nexport const f = () => (a += b);', 'unlisted'],
-    // A listed file keeps its state only with a comment saying what it is.
-    [`${app}/util/viewport_size.ts`, 'let other = 0;\nexport const f = () => ++other;', 'uncommented'],
+    // A listed file keeps its state only under the names its entry gives, and with a comment saying
+    // what it is.
+    [`${app}/util/viewport_size.ts`, 'let cached = 0;\nexport const f = () => ++cached;', 'uncommented'],
     [
       `${app}/util/viewport_size.ts`,
-      'const sizes = new Map<string, number>();\nexport { sizes };',
+      'const following = new Map<string, number>();\nexport { following };',
       'uncommented',
+    ],
+    [
+      `${app}/util/viewport_size.ts`,
+      '// The size.\nlet other = 0;\nexport const f = () => ++other;',
+      'unlistedName',
+    ],
+    // A new declaration in the run under a listed one's comment, a static field under a new name.
+    [
+      `${app}/util/viewport_size.ts`,
+      '// The size.\nlet cached = 0;\nlet extra = 0;\nexport const f = () => cached + ++extra;',
+      'unlistedName',
+    ],
+    [
+      `${app}/platforms/lan_plugin/lan_plugin.ts`,
+      'export class LanPluginPlatform {\n  // The platform.\n  static other: number | undefined;\n}',
+      'unlistedName',
     ],
   ])('refuses %s', async (filePath, source, messageId) => {
     expect(await stateErrors(filePath, source)).toEqual([messageId]);
@@ -47,6 +66,32 @@ describe('module-level state', () => {
     ['a subject', "import { Subject } from 'rxjs';\nexport const changes = new Subject<string>();"],
     ['an array pushed to', 'const sent: string[] = [];\nexport const send = (s: string) => sent.push(s);'],
     ['an array written by index', 'const last = [0];\nexport const set = (n: number) => (last[0] = n);'],
+    // An object literal written to is state however it is declared.
+    ['an object counted up', 'const issued = { next: 1 };\nexport const issue = () => issued.next++;'],
+    [
+      'an object set',
+      'const current = { user: "" };\nexport const set = (u: string) => { current.user = u; };',
+    ],
+    [
+      'an object set deep',
+      'const at = { last: { x: 0 } };\nexport const set = (x: number) => { at.last.x = x; };',
+    ],
+    [
+      'an object by index',
+      'const seen = {} as Record<string, boolean>;\nexport const see = (k: string) => { seen[k] = true; };',
+    ],
+    [
+      'an object emptied',
+      'const cache: Record<string, number> = { a: 1 };\nexport const drop = () => delete cache.a;',
+    ],
+    [
+      'an object assigned into',
+      'const opts = { on: false };\nexport const on = () => Object.assign(opts, { on: true });',
+    ],
+    [
+      'an array in an object',
+      'const log = { lines: [] as string[] };\nexport const add = (l: string) => log.lines.push(l);',
+    ],
     ['a static field', 'export class Holder {\n  private static current: Holder | undefined;\n}'],
     ['a static field with a value', 'export class Flags {\n  static shown = false;\n}'],
     [
@@ -114,13 +159,22 @@ describe('module-level state', () => {
         '  constructor(private readonly now: () => Date = () => new Date()) {}\n  static of() { return new A(); }\n}',
     ],
     [`${app}/features/cart/bloc/a.test.ts`, 'let fake = 0;\nexport const f = () => fake++;'],
-    [`${app}/util/viewport_size.ts`, '// The size.\nlet a = 0;\nlet b = 0;\nexport const f = () => a + b;'],
+    [
+      `${app}/util/viewport_size.ts`,
+      '// The size.\nlet cached = 0;\nlet following = 0;\nexport const f = () => cached + following;',
+    ],
+    // Objects only read, or copied before they are written, are no state.
+    [
+      `${app}/features/cart/bloc/a.ts`,
+      'const limits = { max: 3, min: 1 };\nexport const f = (n: number) => {\n  const copy = { ...limits };\n' +
+        '  copy.max = n;\n  return Object.assign({}, limits, copy).max + limits.min;\n};',
+    ],
     ['packages/dev_backend/test/a.ts', 'let started = false;\nexport const f = () => started;'],
     ['packages/kavora_front_graphql/test/a.ts', 'const seen = new Set<string>();\nexport { seen };'],
     ['packages/dev_backend/src/http/a.test.ts', 'let calls = 0;\nexport const f = () => ++calls;'],
     [
       'packages/kavora_kds/src/typography/kv_typography.ts',
-      '// The scale.\nlet scale = 0;\nexport { scale };',
+      '// The scale.\nlet typographyInstance = 0;\nexport { typographyInstance };',
     ],
   ])('allows %s', async (filePath, source) => {
     expect(await stateErrors(filePath, source)).toEqual([]);
@@ -149,13 +203,13 @@ describe('module-level state', () => {
   it.each([
     [
       'packages/kavora_kds/src/style/kv_gap.ts',
-      'let other = 0;\nexport const f = () => ++other;',
+      'let gapInstance = 0;\nexport const f = () => ++gapInstance;',
       'uncommented',
     ],
     [
       'packages/dev_backend/src/rest/geo_routes.ts',
-      'let other = 0;\nexport const f = () => ++other;',
-      'uncommented',
+      '// The map.\nlet geoJsonText = "";\nconst issued = { next: 1 };\nexport const f = () => geoJsonText + issued.next++;',
+      'unlistedName',
     ],
     [
       'packages/kavora_front_graphql/src/runtime/json.ts',
@@ -171,13 +225,18 @@ describe('module-level state', () => {
     ['kavora_kds', designTokenStateFiles],
     ['kavora_front_graphql', graphqlRuntimeStateFiles],
     ['dev_backend', backendStateFiles],
-  ])('%s lists only files that still keep module-level state', async (name, files) => {
-    // Each listed file's text, linted as if it were not listed, must still be refused.
+  ])('%s lists only names that still keep module-level state', async (name, files) => {
+    // Each listed file's text, linted as if it were not listed, must still be refused for each name
+    // its entry gives, and for those alone.
     const stale: string[] = [];
-    for (const path of Object.keys(files)) {
+    for (const [path, [, , names]] of Object.entries(files)) {
       const source = readFileSync(`packages/${name}/src/${path}`, 'utf8');
       const unlistedPath = `packages/${name}/src/${path.replace(/(\.tsx?)$/, '_unlisted$1')}`;
-      if (!(await stateErrors(unlistedPath, source)).includes('unlisted')) stale.push(path);
+      const found = (await stateMessages(unlistedPath, source))
+        .filter((m) => m.messageId === 'unlisted')
+        .flatMap((m) => [...m.message.matchAll(/`([^`]+)`/g)].map((named) => named[1] ?? ''));
+      if (found.length === 0 || [...new Set(found)].sort().join() !== [...names].sort().join())
+        stale.push(path);
     }
     expect(stale).toEqual([]);
   });

@@ -532,6 +532,116 @@ describe('stored member data', () => {
     });
   });
 
+  it("refuse a position past the earth's ranges on every road that stores one, storing nothing", async () => {
+    const session = backend.store.sessions.openMember('500001');
+    const member = backend.store.memberById('500001')!;
+    const [own] = member.addresses;
+    const before = structuredClone(member.addresses);
+    const phone = { phoneNoArea: '090', phoneNoLocal: '1234', phoneNoSuffix: '5678' };
+    const place = { addressId: own!.id, blockCode: own!.blockCode, addressName: '自宅', addressBuilding: '' };
+    const update = (mutation: string, type: string, input: Record<string, unknown>) =>
+      field<{ status: string; validationMessageList: { field: string; message: string }[] }>(
+        session,
+        `mutation($i: ${type}!) { ${mutation}(input: $i) { status validationMessageList { field message } } }`,
+        { i: { ...place, ...phone, ...input } },
+      );
+    const updateRoads = [
+      [
+        'updateDeliveryAddress',
+        'UpdateDeliveryAddressInput',
+        { postNo: own!.postalCode, addressBlockNo: '1-2-3', settingAddressFlg: false },
+      ],
+      [
+        'updateDeliveryAddressEdit',
+        'UpdateDeliveryAddressEditInput',
+        {
+          postCode: own!.postalCode,
+          addressBlockNumber: '1-2-3',
+          isDefaultAddress: false,
+          hasMailMagazine: false,
+        },
+      ],
+    ] as const;
+    for (const [latitude, longitude] of [
+      [1e308, -1e308],
+      [90.0001, 139.7],
+      [-91, 0],
+      [35.6, 180.5],
+      [35.6, -1000],
+    ]) {
+      const point = JSON.stringify([latitude, longitude]);
+      expect(await add(session, { latitude, longitude }), point).toEqual({
+        __typename: 'AddDeliveryAddressError',
+        message: '位置情報を正しく指定してください。',
+      });
+      for (const [mutation, type, input] of updateRoads) {
+        const answer = await update(mutation, type, { ...input, latitude, longitude });
+        expect(answer.status, `${mutation} ${point}`).toBe('failure');
+        expect(answer.validationMessageList.map((m) => m.message)).toContain(
+          '位置情報を正しく指定してください。',
+        );
+      }
+      // The checkout's position reaches the order.
+      const checkout = await gql(
+        session,
+        'query($b: String!, $la: Float!, $lo: Float!) { checkoutInfoV3(blockCode: $b, latitude: $la, longitude: $lo) { __typename } }',
+        { b: own!.blockCode, la: latitude, lo: longitude },
+      );
+      expect(checkout.errors?.[0], point).toMatchObject({
+        message: '位置情報を正しく指定してください。',
+        extensions: { code: 'BAD_USER_INPUT' },
+      });
+    }
+    expect(member.addresses).toEqual(before);
+    // The earth's own edges are places.
+    expect((await add(session, { latitude: -90, longitude: 180 })).__typename).toBe(
+      'AddDeliveryAddressSuccess',
+    );
+    expect(member.addresses.at(-1)).toMatchObject({ latitude: -90, longitude: 180 });
+  });
+
+  it('refuse a text with half a surrogate pair at every door that reads a JSON body, storing nothing', async () => {
+    const session = backend.store.sessions.openMember('500001');
+    const member = backend.store.memberById('500001')!;
+    const before = structuredClone(member.addresses);
+    for (const addressName of ['a\ud800b', 'a\udc00', '\udbff', 'b\udfff\ud800']) {
+      const refused = await post(
+        {
+          query: 'mutation($i: AddDeliveryAddressInput!) { addDeliveryAddress(input: $i) { __typename } }',
+          variables: {
+            i: {
+              blockCode: '13113001001',
+              postCode: '1500031',
+              addressName,
+              addressBlockNumber: '1-2-3',
+              addressBuilding: '',
+              phoneNumber: '09012345678',
+            },
+          },
+        },
+        { 'x-kavo-app-uid': session },
+      );
+      expect(refused.status, JSON.stringify(addressName)).toBe(400);
+      expect(refused.body.errors?.[0]?.message).toBe(
+        '使用できない文字が含まれています。入力内容をご確認ください。',
+      );
+    }
+    // Half a pair in a key is refused as well; a whole pair (an emoji) is a character.
+    expect((await post({ query: '{ __typename }', variables: { '\ud83d': 1 } })).status).toBe(400);
+    expect((await add(session, { addressName: '家🏠' })).__typename).toBe('AddDeliveryAddressSuccess');
+    expect(member.addresses.slice(0, -1)).toEqual(before);
+    const rest = await fetch(`${backend.url}/KavoAPI/member/getMemberInfo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ encryptId: 'demo-member-encrypted-id-0001', memo: '\ud800' }),
+    });
+    expect(rest.status).toBe(400);
+    expect(await rest.json()).toMatchObject({
+      status: 'failure',
+      message: '使用できない文字が含まれています。入力内容をご確認ください。',
+    });
+  });
+
   it('bound the furigana as the name it reads, at registration and in the member update', async () => {
     const session = backend.store.sessions.openMember('500003');
     const member = backend.store.memberById('500003')!;

@@ -36,6 +36,8 @@ describe('static files and the web site', () => {
   beforeAll(async () => {
     appDir = mkdtempSync(join(tmpdir(), 'kavora-app-'));
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
+    writeFileSync(join(appDir, 'index.html.br'), brotliCompressSync('<!doctype html><title>app</title>'));
+    writeFileSync(join(appDir, 'index.html.gz'), gzipSync('<!doctype html><title>app</title>'));
     mkdirSync(join(appDir, 'assets'));
     // One file precompressed as the build writes it, one left for the backend to compress.
     writeFileSync(join(appDir, 'assets', 'app-Ab12Cd_3.js'), script);
@@ -108,6 +110,15 @@ describe('static files and the web site', () => {
     expect(gz.headers['content-encoding']).toBe('gzip');
     expect(gz.body.equals(readFileSync(join(appDir, 'assets', 'app-Ab12Cd_3.js.gz')))).toBe(true);
   });
+
+  it.each(['/index.html.br', '/index.html.gz', '/assets/app-Ab12Cd_3.js.br', '/assets/app-Ab12Cd_3.js.gz'])(
+    'never sends the compressed copy %s by its own name, as raw bytes',
+    async (path) => {
+      const copy = await get(`${backend.url}${path}`, { 'accept-encoding': 'br, gzip' });
+      expect(copy.status).toBe(404);
+      expect(copy.headers['content-type']).toBe('text/plain; charset=utf-8');
+    },
+  );
 
   it('sends pictures as they are, and the index page compressed but never cached', async () => {
     const png = await get(`${backend.url}/assets/photo-Qw12Er34.png`, { 'accept-encoding': 'br' });

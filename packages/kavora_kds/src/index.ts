@@ -11,6 +11,7 @@
  *   CSS custom property: --kv-color-<path with dots replaced by dashes>, member names kept as they are:
  *     --kv-color-text-neutral-primary, --kv-color-fg-tint-redSubtle, --kv-color-bg-neutral-overlay
  *   `kvColorVar('icon.tint.red')` gives "var(--kv-color-icon-tint-red)" for inline styles.
+ *   The app's own marks' colours, the same in both themes: --kv-brand-<name> (`kvBrandColorVar(name)`).
  *   Other wording for the same roles: "surface" = fg, "page background 1-4" = bg.neutral primary,
  *   secondary, tertiary, overlay; "neutral 1-6" = primary, secondary, tertiary, disabled, white, inverse.
  * Shadows (per theme): --kv-shadow-borderBottom, --kv-shadow-borderTop, --kv-shadow-borderAll,
@@ -43,6 +44,7 @@
 export * from './assets/kv_icons';
 export * from './color/color_schemes';
 export * from './color/contrast';
+export * from './color/kv_brand_colors';
 export * from './color/kv_color';
 export * from './color/kv_color_palette';
 export * from './style/kv_border_radius';

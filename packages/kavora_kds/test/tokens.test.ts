@@ -6,6 +6,7 @@ import {
   darkTheme,
   FontSize,
   KvBorderRadius,
+  kvBrandColorVar,
   kvColorCss,
   kvColorFromHexText,
   KvColorPalette,
@@ -199,5 +200,9 @@ describe('themes', () => {
     expect(css).toContain('--kv-gap-v48: 48px;');
     expect(css).toContain('--kv-radius-full: 999px;');
     expect(css).toContain('--kv-font-family: "LineSeedJP", "Hiragino Sans"');
+    // The app's own marks' colours, shared by both themes, under the names the inline styles read.
+    const [shared = ''] = css.split(/\n(?=:root,)/);
+    expect(shared).toContain('--kv-brand-inStoreSamePrice: #FE4520;');
+    expect(kvBrandColorVar('inStoreSamePrice')).toBe('var(--kv-brand-inStoreSamePrice)');
   });
 });

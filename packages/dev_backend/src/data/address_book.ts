@@ -3,8 +3,9 @@
 import type { DemoMember } from './members';
 import { ownValue } from './own_value';
 import { phoneParts } from './phone_numbers';
-import { blockCentres } from './postal_areas';
+import { blockCentres, townCentres } from './postal_areas';
 import type { DemoAddress, DemoAreaBlock } from './seed';
+import { shopAreas } from './shop_seeds';
 
 /** The member's current (default) address: `currentAddressId`, else the first. */
 export function defaultAddress(member: DemoMember): DemoAddress | undefined {
@@ -138,28 +139,77 @@ export function reverseGeocode(
   };
 }
 
+/**
+ * An address text as the geocoder compares it: half-width digits, no blanks, and the "ヶ"/"が"
+ * between two kanji dropped, as address books write the same town both ways ("桜ヶ丘町" and
+ * "桜丘町", "霞が関" and "霞ヶ関").
+ */
 function normalise(text: string): string {
   return text
     .replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
-    .replace(/[\s\u3000]/g, '');
+    .replace(/[－‐―−]/g, '-')
+    .replace(/[\s\u3000]/g, '')
+    .replace(/(?<=\p{Script=Han})[ヶケヵがガ](?=\p{Script=Han})/gu, '');
 }
 
-/** The centre of the most precise block whose prefecture, city, town (and chome) the text names. */
+/** A place the geocoder knows: its whole name ("東京都渋谷区桜丘町1丁目") and its centre. */
+interface NamedPlace {
+  readonly name: string;
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/**
+ * The places of the demo's own data: every block with a centre point, every shop area, and the
+ * towns of the national list the demo's areas border (`townCentres`).
+ */
+function namedPlaces(blocks: readonly DemoAreaBlock[]): NamedPlace[] {
+  const fromBlocks = blocks.flatMap((block) => {
+    const centre = ownValue(blockCentres, block.blockCode);
+    if (!centre || !block.city) return [];
+    return [{ name: `${block.prefecture}${block.city}${townOf(blocks, block)}`, ...centre }];
+  });
+  const fromShopAreas = shopAreas.map((area) => ({
+    name: `${area.prefecture}${area.city}${area.name}`,
+    latitude: area.latitude,
+    longitude: area.longitude,
+  }));
+  const fromTowns = Object.entries(townCentres).map(([name, centre]) => ({ name, ...centre }));
+  return [...fromBlocks, ...fromShopAreas, ...fromTowns];
+}
+
+/**
+ * How many characters of the text a place's name stands for, 0 when the text does not name it. A
+ * chome matches written out ("桜丘町1丁目2-3") and as the first number of the house number
+ * ("桜丘町1-2-3", "桜丘町1番2号"), never as part of a longer number ("桜丘町12-3").
+ */
+function matchLength(wanted: string, name: string): number {
+  const place = normalise(name);
+  if (wanted.includes(place)) return place.length;
+  const chome = /^(.*?)(\d+)丁目$/.exec(place);
+  if (!chome) return 0;
+  const at = wanted.indexOf(`${chome[1]}${chome[2]}`);
+  const after = wanted.charAt(at + chome[1]!.length + chome[2]!.length);
+  return at !== -1 && !/\d/.test(after) ? place.length : 0;
+}
+
+/**
+ * The centre of the most precise place whose prefecture, city, town (and chome) the text names; none
+ * when it names none of the demo's places (the caller says it could not place the address).
+ */
 export function geocode(
   blocks: readonly DemoAreaBlock[],
   text: string,
 ): { latitude: number; longitude: number } | undefined {
   const wanted = normalise(text);
-  let best: { latitude: number; longitude: number } | undefined;
+  let best: NamedPlace | undefined;
   let bestLength = 0;
-  for (const block of blocks) {
-    const centre = ownValue(blockCentres, block.blockCode);
-    if (!centre || !block.city) continue;
-    const name = `${block.prefecture}${block.city}${block.oaza ?? ''}${chomeOf(blocks, block)}`;
-    if (name.length > bestLength && wanted.includes(name)) {
-      best = centre;
-      bestLength = name.length;
+  for (const place of namedPlaces(blocks)) {
+    const length = matchLength(wanted, place.name);
+    if (length > bestLength) {
+      best = place;
+      bestLength = length;
     }
   }
-  return best;
+  return best && { latitude: best.latitude, longitude: best.longitude };
 }

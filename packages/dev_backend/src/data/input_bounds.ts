@@ -28,6 +28,36 @@ export const inputBounds = {
   favoritesPerMember: 200,
 } as const;
 
+/**
+ * The earth's ranges of a position: latitude −90…90, longitude −180…180. A number past them is no
+ * place (distances and maps over it come out as nonsense), so it is refused and nothing is stored.
+ */
+const earthRanges = { latitude: 90, longitude: 180 } as const;
+
+/** Whether a coordinate is a number within its range of `earthRanges`. */
+export function isOnEarthAxis(axis: keyof typeof earthRanges, value: unknown): boolean {
+  return typeof value === 'number' && Math.abs(value) <= earthRanges[axis];
+}
+
+export function isOnEarth(latitude: number, longitude: number): boolean {
+  return isOnEarthAxis('latitude', latitude) && isOnEarthAxis('longitude', longitude);
+}
+
+export const positionMessage = '位置情報を正しく指定してください。';
+
+/**
+ * Half of a surrogate pair without its other half: no character at all. Such a text cannot be
+ * written out as UTF-8 as it came (the half turns into U+FFFD), so a text that holds one is refused
+ * where the body is read, before anything is stored (`parseJsonBody`).
+ */
+const unpairedSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+export function holdsUnpairedSurrogate(text: string): boolean {
+  return unpairedSurrogate.test(text);
+}
+
+export const unpairedSurrogateMessage = '使用できない文字が含まれています。入力内容をご確認ください。';
+
 /** Characters as the forms count them (code points, an emoji is one). */
 export function characterCount(text: string): number {
   return [...text].length;

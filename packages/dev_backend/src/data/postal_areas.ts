@@ -128,3 +128,17 @@ export const blockCentres: Readonly<
   '40133002': { latitude: 33.5866, longitude: 130.3925 },
   '40132001': { latitude: 33.5897, longitude: 130.4207 },
 };
+
+/**
+ * Centre points of towns the national list names beside the demo's areas, by their whole names: 渋谷
+ * (〒150-0002), between the home's shops of 桜丘町 and 神南, and its chome.
+ */
+export const townCentres: Readonly<
+  Record<string, { readonly latitude: number; readonly longitude: number }>
+> = {
+  東京都渋谷区渋谷: { latitude: 35.6598, longitude: 139.7066 },
+  東京都渋谷区渋谷1丁目: { latitude: 35.6618, longitude: 139.7047 },
+  東京都渋谷区渋谷2丁目: { latitude: 35.6603, longitude: 139.7081 },
+  東京都渋谷区渋谷3丁目: { latitude: 35.6575, longitude: 139.7066 },
+  東京都渋谷区渋谷4丁目: { latitude: 35.6562, longitude: 139.7118 },
+};

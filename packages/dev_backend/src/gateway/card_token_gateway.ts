@@ -13,7 +13,7 @@ import { RateLimiterMemory } from 'rate-limiter-flexible';
 
 import { cardBookOf, type GatewayCard } from '#backend/data/cards';
 import { type DemoStore, perStore } from '#backend/data/store';
-import { BodyTooLargeError, readBody } from '#backend/http/body';
+import { BodyTooLargeError, parseJsonBody, readBody } from '#backend/http/body';
 import { FairQueue, QueueFullError } from '#backend/http/fair_queue';
 import { sendJson } from '#backend/http/respond';
 import { waitUnlessClosed } from '#backend/http/test_controls';
@@ -65,11 +65,11 @@ interface PendingPair {
 /** Per backend: the second token of a pair, by the hash of the cipher text it was issued for. */
 const pendingOf = perStore(() => new Map<string, PendingPair>());
 
-/** The card data of the decrypted payload; none when it is not the JSON object the app sends. */
+/** The card data of the decrypted payload; none when it is not the JSON object the app sends (or holds half a character). */
 function readCard(plain: string): GatewayCard | undefined {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(plain);
+    parsed = parseJsonBody(plain);
   } catch {
     return undefined;
   }

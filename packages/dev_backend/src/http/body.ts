@@ -1,5 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
+import { holdsUnpairedSurrogate, unpairedSurrogateMessage } from '#backend/data/input_bounds';
+
 export class BodyTooLargeError extends Error {
   constructor(readonly limit: number) {
     super(`Request body exceeds ${limit} bytes`);
@@ -82,9 +84,29 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<str
   return Buffer.concat(chunks).toString('utf8');
 }
 
+/** Thrown for a body whose JSON holds a text (a value or a key) with half a surrogate pair. */
+export class UnpairedSurrogateError extends Error {
+  constructor() {
+    super(unpairedSurrogateMessage);
+  }
+}
+
+/**
+ * A body's JSON text parsed: every door that reads a JSON body reads it here. Throws a `SyntaxError`
+ * for malformed text and an `UnpairedSurrogateError` for a text no character spells (`"a\ud800b"`),
+ * so that such a text is never stored nor answered back.
+ */
+export function parseJsonBody(text: string): unknown {
+  return JSON.parse(text, (key, value: unknown) => {
+    if (holdsUnpairedSurrogate(key) || (typeof value === 'string' && holdsUnpairedSurrogate(value)))
+      throw new UnpairedSurrogateError();
+    return value;
+  });
+}
+
 /**
  * A body that is one JSON object (an empty body reads as `{}`); none for other JSON or malformed
- * text. Throws `BodyTooLargeError` above the limit.
+ * text. Throws `BodyTooLargeError` above the limit and `UnpairedSurrogateError` for half a character.
  */
 export async function readJsonObject(
   req: IncomingMessage,
@@ -94,8 +116,9 @@ export async function readJsonObject(
   if (text === '') return {};
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
-  } catch {
+    parsed = parseJsonBody(text);
+  } catch (error) {
+    if (error instanceof UnpairedSurrogateError) throw error;
     return undefined;
   }
   return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)

@@ -14,7 +14,7 @@ import type { DemoStore } from '#backend/data/store';
 
 import { answerJson } from './answer_json';
 import { refuseNonJsonBody } from './api_guard';
-import { BodyTooLargeError, readBody } from './body';
+import { BodyTooLargeError, parseJsonBody, readBody, UnpairedSurrogateError } from './body';
 import { CheckedDocuments } from './checked_documents';
 import { attachBudget, ExecutionBudget, instrumentSchema } from './execution_budget';
 import { IntrospectionAnswers, introspectionKey, selectsOnlyIntrospection } from './introspection_answers';
@@ -225,9 +225,10 @@ export async function handleGraphQL(
   }
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
-  } catch {
-    sendGraphQLError(res, 400, 'Body is not valid JSON', extraHeaders);
+    parsed = parseJsonBody(text);
+  } catch (error) {
+    const message = error instanceof UnpairedSurrogateError ? error.message : 'Body is not valid JSON';
+    sendGraphQLError(res, 400, message, extraHeaders);
     return;
   }
   const body = asGraphQLBody(parsed);

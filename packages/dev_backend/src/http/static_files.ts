@@ -140,6 +140,17 @@ function isHidden(decodedPath: string): boolean {
 }
 
 /**
+ * A compressed copy the build writes beside a file ("index.html.br" beside "index.html"): it is sent
+ * only for its file, with its encoding, and never by its own name (it would go out as raw bytes).
+ */
+async function isPrecompressedCopy(file: string): Promise<boolean> {
+  const suffix = Object.values(codingSuffix).find((ending) => file.endsWith(ending));
+  if (suffix === undefined) return false;
+  const original = file.slice(0, -suffix.length);
+  return compressible.has(extname(original)) && (await isFile(original));
+}
+
+/**
  * A missing file that gets "Not found" rather than the app: anything under "/assets/" (a chunk of
  * an older build) and a file name at the top ("/robots.txt"). Every other path is a route of the
  * app, whatever escapes or dots it holds; the app refuses what it must.
@@ -180,7 +191,13 @@ export async function serveApp(
     return;
   }
   let file = candidate;
-  if (file === undefined || decoded === undefined || isHidden(decoded) || !(await isFile(file))) {
+  if (
+    file === undefined ||
+    decoded === undefined ||
+    isHidden(decoded) ||
+    !(await isFile(file)) ||
+    (await isPrecompressedCopy(file))
+  ) {
     if (decoded !== undefined && !isHidden(decoded) && isMissingFile(decoded)) {
       res
         .writeHead(404, { 'content-type': 'text/plain; charset=utf-8', ...securityHeaders })

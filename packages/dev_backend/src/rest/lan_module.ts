@@ -1,4 +1,4 @@
-import { BodyTooLargeError, readBody } from '#backend/http/body';
+import { BodyTooLargeError, parseJsonBody, readBody } from '#backend/http/body';
 import { sendJson } from '#backend/http/respond';
 
 import type { RestRequest, RestRoute } from './rest_route';
@@ -16,7 +16,7 @@ function record(list: Record<string, string>[], args: Record<string, string>): v
 async function readArgs({ req }: RestRequest): Promise<Record<string, string>> {
   const text = await readBody(req, 64 * 1024);
   if (text === '') return {};
-  const parsed: unknown = JSON.parse(text);
+  const parsed: unknown = parseJsonBody(text);
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
   return Object.fromEntries(
     Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),

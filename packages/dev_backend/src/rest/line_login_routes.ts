@@ -6,7 +6,7 @@ import {
   issueLineCode,
   takeLineAuthorization,
 } from '#backend/data/social_login';
-import { BodyTooLargeError, readBody } from '#backend/http/body';
+import { BodyTooLargeError, parseJsonBody, readBody } from '#backend/http/body';
 import { sendJson } from '#backend/http/respond';
 import { escapeHtml, htmlDocument } from '#backend/web/html';
 
@@ -133,7 +133,7 @@ function consent({ url, res, store }: RestRequest): void {
 async function token({ req, res, corsHeaders }: RestRequest): Promise<void> {
   let body: Record<string, unknown>;
   try {
-    const parsed: unknown = JSON.parse((await readBody(req, 16 * 1024)) || '{}');
+    const parsed: unknown = parseJsonBody((await readBody(req, 16 * 1024)) || '{}');
     body = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
   } catch (error) {
     sendJson(res, error instanceof BodyTooLargeError ? 413 : 400, { error: 'invalid_request' }, corsHeaders);

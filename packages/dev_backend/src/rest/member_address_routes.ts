@@ -1,7 +1,7 @@
 import { addressInfoEntry, defaultAddress, phoneOf, streetParts } from '#backend/data/address_book';
 import type { DemoMember } from '#backend/data/members';
 import { phoneParts } from '#backend/data/phone_numbers';
-import { BodyTooLargeError, readJsonObject } from '#backend/http/body';
+import { BodyTooLargeError, readJsonObject, UnpairedSurrogateError } from '#backend/http/body';
 import { sendJson } from '#backend/http/respond';
 
 import type { RestRequest, RestRoute } from './rest_route';
@@ -38,6 +38,10 @@ function memberRoute(
       } catch (error) {
         if (error instanceof BodyTooLargeError) {
           sendJson(request.res, 413, failure('E0413', 'リクエストが大きすぎます。'), request.corsHeaders);
+          return;
+        }
+        if (error instanceof UnpairedSurrogateError) {
+          sendJson(request.res, 400, failure('E0400', error.message), request.corsHeaders);
           return;
         }
         body = undefined;

@@ -1,4 +1,5 @@
 import type { KvColorScheme } from '../color/color_schemes';
+import { type KvBrandColor, kvBrandColors, kvBrandColorVarName } from '../color/kv_brand_colors';
 import { kvColorToCss } from '../color/kv_color';
 import type { KvColorPalette } from '../color/kv_color_palette';
 import { KvColorPalette as Palettes, kvColorRoles, kvColorVarName } from '../color/kv_color_palette';
@@ -69,6 +70,9 @@ export function kvThemeDeclarations(theme: KvThemeData): Declarations {
 /** Custom properties that are the same in both themes. */
 export function kvSharedDeclarations(): Declarations {
   return [
+    ...(Object.entries(kvBrandColors) as [KvBrandColor, number][]).map(
+      ([name, color]) => [kvBrandColorVarName(name), kvColorToCss(color)] as const,
+    ),
     ['--kv-font-family', kvFontFamilyStack],
     ['--kv-font-weight-regular', '400'],
     ['--kv-font-weight-bold', '700'],

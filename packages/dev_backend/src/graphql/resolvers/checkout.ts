@@ -22,6 +22,7 @@ import {
   verifyConsistencyToken,
 } from '#backend/data/checkout';
 import { couponsForShop } from '#backend/data/coupons';
+import { isOnEarth, positionMessage } from '#backend/data/input_bounds';
 import { dayValue, japanDayOf } from '#backend/data/japan_time';
 import { japanWallClock } from '#backend/data/japan_time';
 import type { DemoMember } from '#backend/data/members';
@@ -150,6 +151,11 @@ function deliveryPlace(
 
 /** The caller's cart as the checkout sees it, with its amounts, or the refusal of an empty cart. */
 export function checkoutCart(ctx: BackendContext, choice: CheckoutChoice) {
+  // The position sent reaches the order (a guest's, or a member's address without one): none past
+  // the earth's ranges.
+  const sent = choice.point;
+  if (sent && !isOnEarth(sent.latitude, sent.longitude))
+    throw new GraphQLError(positionMessage, { extensions: { code: 'BAD_USER_INPUT' } });
   const owner = cartOwnerOf(ctx);
   const book = cartBookOf(ctx.store);
   const cart = book.cartOf(owner);

@@ -7,7 +7,13 @@ import type {
 } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { townOf } from '#backend/data/address_book';
-import { inputBounds, storedText, tooLongMessage } from '#backend/data/input_bounds';
+import {
+  inputBounds,
+  isOnEarthAxis,
+  positionMessage,
+  storedText,
+  tooLongMessage,
+} from '#backend/data/input_bounds';
 import { areaBlockOf, postalCodeFits, postalCodeMismatchMessage } from '#backend/data/national_postal_codes';
 import { isMobileNumber, phoneParts } from '#backend/data/phone_numbers';
 import type { DemoAddress } from '#backend/data/seed';
@@ -54,9 +60,7 @@ function check(input: Record<string, unknown>, blockNumberKey: string, postKey: 
   if (!phoneParts(phone)) add('phoneNoArea', '電話番号を正しく入力してください。');
   for (const key of ['latitude', 'longitude'] as const) {
     const value = input[key];
-    if (value !== null && value !== undefined && (typeof value !== 'number' || !Number.isFinite(value))) {
-      add(key, '位置情報を正しく指定してください。');
-    }
+    if (value !== null && value !== undefined && !isOnEarthAxis(key, value)) add(key, positionMessage);
   }
   return problems;
 }

@@ -1,7 +1,14 @@
 import type { RAddDeliveryAddressResult } from 'kavora_front_graphql/schema/gen/resolver_types.gql';
 
 import { townOf } from '#backend/data/address_book';
-import { inputBounds, storedText, tooLongMessage, tooManyAddressesMessage } from '#backend/data/input_bounds';
+import {
+  inputBounds,
+  isOnEarth,
+  positionMessage,
+  storedText,
+  tooLongMessage,
+  tooManyAddressesMessage,
+} from '#backend/data/input_bounds';
 import { areaBlockOf, postalCodeFits, postalCodeMismatchMessage } from '#backend/data/national_postal_codes';
 import { phoneDigits, phoneParts } from '#backend/data/phone_numbers';
 import type { DemoAddress } from '#backend/data/seed';
@@ -42,6 +49,9 @@ export const memberAddressResolvers: Resolvers = {
         if (!/^\d{7}$/.test(postalCode)) return failure('郵便番号を正しく入力してください。');
         if (!postalCodeFits(store.data.areaBlocks, block, postalCode))
           return failure(postalCodeMismatchMessage);
+        const latitude = typeof input.latitude === 'number' ? input.latitude : 0;
+        const longitude = typeof input.longitude === 'number' ? input.longitude : 0;
+        if (!isOnEarth(latitude, longitude)) return failure(positionMessage);
         const addresses = member.addresses as DemoAddress[];
         let next = addresses.length + 1;
         while (addresses.some((a) => a.id === `a${next}`)) next++;
@@ -58,8 +68,8 @@ export const memberAddressResolvers: Resolvers = {
           phoneNumber: phoneDigits(input.phoneNumber),
           building,
           blockCode: block.blockCode,
-          latitude: typeof input.latitude === 'number' ? input.latitude : 0,
-          longitude: typeof input.longitude === 'number' ? input.longitude : 0,
+          latitude,
+          longitude,
         });
         return { __typename: 'AddDeliveryAddressSuccess', addressId };
       },

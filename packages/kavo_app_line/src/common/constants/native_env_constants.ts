@@ -40,12 +40,3 @@ export class NativeEnvConstants {
     NativeEnvConstants._isRunningOnAutify = autify === '1';
   }
 }
-
-/**
- * The accent colour of the in-store-same-price feature (opaque #FE4520).
- * @public
- */
-export const InStoreSamePriceConstants = {
-  hexColor: '#FE4520',
-  argb: 0xfffe4520,
-} as const;

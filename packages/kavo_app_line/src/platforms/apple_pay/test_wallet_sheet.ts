@@ -1,3 +1,5 @@
+import { kvColorVar } from 'kavora_kds/color/kv_color_palette';
+
 import type { CurrentUserReader } from '#/common/data_source/remote/current_user_reader';
 
 import {
@@ -49,14 +51,14 @@ function showSheet(items: readonly PaymentSummaryItem[]): Promise<boolean> {
     const backdrop = element('div', {
       position: 'fixed',
       inset: '0',
-      background: 'rgba(0,0,0,0.4)',
+      background: kvColorVar('bg.neutral.overlay'),
       zIndex: '10000',
       display: 'flex',
       alignItems: 'flex-end',
     });
     const sheet = element('div', {
-      background: '#fff',
-      color: '#000',
+      background: kvColorVar('bg.neutral.primary'),
+      color: kvColorVar('text.neutral.primary'),
       width: '100%',
       borderRadius: '12px 12px 0 0',
       padding: '16px 16px 24px',
@@ -76,7 +78,7 @@ function showSheet(items: readonly PaymentSummaryItem[]): Promise<boolean> {
         display: 'flex',
         justifyContent: 'space-between',
         padding: '6px 0',
-        borderTop: last ? '1px solid #ccc' : 'none',
+        borderTop: last ? `1px solid ${kvColorVar('border.neutral.tertiary')}` : 'none',
         fontWeight: last ? 'bold' : 'normal',
       });
       row.append(element('dt', {}, item.label), element('dd', { margin: '0' }, yen(item.amount)));
@@ -92,9 +94,9 @@ function showSheet(items: readonly PaymentSummaryItem[]): Promise<boolean> {
           margin: '8px 0 0',
           borderRadius: '8px',
           fontSize: '16px',
-          border: primary ? 'none' : '1px solid #888',
-          background: primary ? '#000' : '#fff',
-          color: primary ? '#fff' : '#000',
+          border: primary ? 'none' : `1px solid ${kvColorVar('border.neutral.secondary')}`,
+          background: kvColorVar(primary ? 'fg.neutral.inverse' : 'fg.neutral.primary'),
+          color: kvColorVar(primary ? 'text.neutral.inverse' : 'text.neutral.primary'),
         },
         label,
       );

@@ -1,9 +1,9 @@
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
+import { kvBrandColorVar } from 'kavora_kds/color/kv_brand_colors';
 import { kvColorVar } from 'kavora_kds/color/kv_color_palette';
 import { type KeyboardEvent, type RefObject, useEffect, useRef, useState } from 'react';
 
 import { useRepository } from '#/common/bloc/react';
-import { InStoreSamePriceConstants } from '#/common/constants/native_env_constants';
 import {
   GenreSelectorChanged,
   GenreSelectorLoaded,
@@ -143,7 +143,7 @@ function GenreSelectorTab({
   readonly inStoreCode: string;
   readonly rowRef: RefObject<HTMLDivElement | null>;
 }) {
-  const ring = isInStoreSamePrice ? InStoreSamePriceConstants.hexColor : kvColorVar('border.tint.red');
+  const ring = isInStoreSamePrice ? kvBrandColorVar('inStoreSamePrice') : kvColorVar('border.tint.red');
   const shown = genres.flatMap((genre, index) =>
     genre.genreCode === inStoreCode && !isInStoreSamePrice ? [] : [{ genre, index }],
   );

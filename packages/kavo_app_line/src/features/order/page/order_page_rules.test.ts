@@ -54,22 +54,24 @@ describe('the scroll to a failed section', () => {
 
 describe('the pin texts', () => {
   it.each([
-    { error: true, accurate: false, pill: 'ピンをお届け先の位置に合わせてください', message: 'pinRequired' },
-    {
-      error: true,
-      accurate: true,
-      pill: 'ピンをお届け先の位置に合わせてください',
-      message: 'adjustRequired',
-    },
+    // A position that cannot be used is no place: the preview says the address was not placed, and
+    // draws no pin at some other place.
+    { error: true, accurate: false, pill: null, message: 'pinRequired', unplaced: true },
+    { error: true, accurate: true, pill: null, message: 'adjustRequired', unplaced: true },
     {
       error: false,
       accurate: false,
       pill: 'ピンの位置がお届け先の位置とズレている可能性があります',
       message: 'pinRequired',
+      unplaced: false,
     },
-    { error: false, accurate: true, pill: null, message: null },
-  ])('unusable $error, accurate $accurate', ({ error, accurate, pill, message }) => {
-    expect(positionMapTexts(error, accurate)).toEqual({ pill, message });
+    { error: false, accurate: true, pill: null, message: null, unplaced: false },
+  ])('unusable $error, accurate $accurate', ({ error, accurate, pill, message, unplaced }) => {
+    expect(positionMapTexts(error, accurate)).toEqual({
+      pill,
+      message,
+      unplaced: unplaced ? 'お届け先の住所から位置を特定できませんでした' : null,
+    });
   });
 });
 

@@ -1,7 +1,7 @@
+import { kvBrandColorVar } from 'kavora_kds/color/kv_brand_colors';
 import { kvPressOpacity } from 'kavora_kds/theme/kv_theme_css';
 import type { CSSProperties } from 'react';
 
-import { InStoreSamePriceConstants } from '#/common/constants/native_env_constants';
 import {
   type EndAnimation,
   endAnimationAt,
@@ -47,7 +47,7 @@ export function InstorePriceModuleEndButton({
           <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
             <path
               d="M4 12h15M13 6l6 6l-6 6"
-              stroke={InStoreSamePriceConstants.hexColor}
+              stroke={kvBrandColorVar('inStoreSamePrice')}
               strokeWidth="2.5"
               fill="none"
               strokeLinecap="round"
@@ -77,13 +77,13 @@ export function InstorePriceModuleMascot({ grown }: { readonly grown: CSSPropert
         cy="70"
         r="40"
         fill="var(--kv-color-icon-neutral-white)"
-        stroke={InStoreSamePriceConstants.hexColor}
+        stroke={kvBrandColorVar('inStoreSamePrice')}
         strokeWidth="4"
       />
       <circle cx="50" cy="64" r="5" fill="#333" />
       <circle cx="78" cy="64" r="5" fill="#333" />
       <path d="M52 82q12 10 24 0" stroke="#333" strokeWidth="4" fill="none" strokeLinecap="round" />
-      <path d="M22 58l10-28l10 18Z M106 58l-10-28l10 18Z" fill={InStoreSamePriceConstants.hexColor} />
+      <path d="M22 58l10-28l10 18Z M106 58l-10-28l10 18Z" fill={kvBrandColorVar('inStoreSamePrice')} />
     </svg>
   );
 }

@@ -1,4 +1,5 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
+import { kvBrandColorVar } from 'kavora_kds/color/kv_brand_colors';
 import { kvPressOpacity } from 'kavora_kds/theme/kv_theme_css';
 import {
   type CSSProperties,
@@ -13,7 +14,6 @@ import {
 } from 'react';
 
 import { useRepository } from '#/common/bloc/react';
-import { InStoreSamePriceConstants } from '#/common/constants/native_env_constants';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { loadOnce } from '#/common/lazy/load_once';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
@@ -177,7 +177,7 @@ function InstorePriceModuleSeeMoreButton({ onTap }: { readonly onTap: () => void
       ariaLabel="もっと見る"
     >
       <svg width={32} height={32} viewBox="0 0 32 32" aria-hidden="true">
-        <circle cx="16" cy="16" r="16" fill={InStoreSamePriceConstants.hexColor} />
+        <circle cx="16" cy="16" r="16" fill={kvBrandColorVar('inStoreSamePrice')} />
         <path
           d="M13 9l7 7l-7 7"
           stroke="var(--kv-color-icon-neutral-white)"
@@ -248,7 +248,7 @@ export function InstorePriceShopModule({
       <h2
         id="kv-instore-module-title"
         className="kv-instore-module__heading"
-        style={{ color: InStoreSamePriceConstants.hexColor }}
+        style={{ color: kvBrandColorVar('inStoreSamePrice') }}
       >
         {module.headingText}
       </h2>

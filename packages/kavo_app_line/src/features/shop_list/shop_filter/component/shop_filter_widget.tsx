@@ -3,10 +3,10 @@ import {
   GShopFilterWidgetUpdated,
 } from 'kavora_front_graphql/client_schema/gen/shop_filter_widget.gql';
 import { KvIcon } from 'kavora_kds';
+import { kvBrandColorVar } from 'kavora_kds/color/kv_brand_colors';
 import { useEffect, useRef, useState } from 'react';
 
 import { useBlocState } from '#/common/bloc/react';
-import { InStoreSamePriceConstants } from '#/common/constants/native_env_constants';
 import {
   _ResetFilter,
   _SetFilter,
@@ -150,7 +150,7 @@ export function StoreSamePriceButton({
       <span
         className="kv-store-same-price-button__pill"
         data-selected={value || undefined}
-        style={value ? { backgroundColor: InStoreSamePriceConstants.hexColor } : undefined}
+        style={value ? { backgroundColor: kvBrandColorVar('inStoreSamePrice') } : undefined}
       >
         <KvIcon
           asset={
@@ -159,7 +159,7 @@ export function StoreSamePriceButton({
               : 'assets/images/icon/store-same-price.png'
           }
           size={24}
-          color={value ? 'var(--kv-color-icon-neutral-white)' : InStoreSamePriceConstants.hexColor}
+          color={value ? 'var(--kv-color-icon-neutral-white)' : kvBrandColorVar('inStoreSamePrice')}
         />
         <span className="kv-store-same-price-button__label">お店価格</span>
       </span>

@@ -13,30 +13,44 @@ import { useKvModalScope } from '#/ui/common/kv_modal_route';
 
 import { MapPin, showAddressPositionMapModal } from './address_position_map_modal';
 
-/** Where the map opens when the stored coordinates cannot be used. */
+import './address_position_map.css';
+
+/**
+ * Where the pin sheet opens when the address could not be placed (no stored coordinates, or none
+ * usable): the member sets the pin there. The preview never shows it as the address's place.
+ */
 export const fallbackPosition = new KvLatLng(35.703225, 139.769761);
 const previewZoom = 16.64;
 /** The share of the visible height that puts the point at the tip of the centred pin. */
 const pinTipShare = 0.109375;
 const noMarkers: ReadonlySet<never> = new Set();
 
-/** The pill over the map and the message under it, by how doubtful the stored position is. */
+/**
+ * The pill over the map and the message under it, by how doubtful the stored position is. A position
+ * that cannot be used (the address could not be placed) shows no map: `unplaced` says so instead.
+ */
 export function positionMapTexts(
   validationError: boolean,
   isAccurate: boolean,
 ): {
   readonly pill: string | null;
   readonly message: 'pinRequired' | 'adjustRequired' | null;
+  readonly unplaced: string | null;
 } {
   if (validationError) {
     return {
-      pill: 'ピンをお届け先の位置に合わせてください',
+      pill: null,
       message: isAccurate ? 'adjustRequired' : 'pinRequired',
+      unplaced: 'お届け先の住所から位置を特定できませんでした',
     };
   }
   if (!isAccurate)
-    return { pill: 'ピンの位置がお届け先の位置とズレている可能性があります', message: 'pinRequired' };
-  return { pill: null, message: null };
+    return {
+      pill: 'ピンの位置がお届け先の位置とズレている可能性があります',
+      message: 'pinRequired',
+      unplaced: null,
+    };
+  return { pill: null, message: null, unplaced: null };
 }
 
 export function WarningMessage({ message }: { readonly message: string }) {
@@ -79,22 +93,28 @@ export function AddressPositionMap({
       <div style={{ height: 8 }} />
       <div className="order-position-map__frame" data-error={slice.validationError || undefined}>
         <div className="order-position-map__clip" data-doubtful={doubtful || undefined}>
-          {showsMap ? (
+          {texts.unplaced ? (
+            <p className="order-position-map__unplaced" data-testid="order-position-map-unplaced">
+              {texts.unplaced}
+            </p>
+          ) : showsMap ? (
             <AddressPositionMapContainer point={point} />
           ) : (
             <div style={{ width: '100%', height: '100%' }} aria-busy="true" />
           )}
         </div>
-        <span className="order-position-map__pin">
-          <MapPin />
-        </span>
+        {texts.unplaced ? null : (
+          <span className="order-position-map__pin">
+            <MapPin />
+          </span>
+        )}
         {texts.pill ? (
           <span className="order-position-map__pill-top">
             <WarningMessage message={texts.pill} />
           </span>
         ) : null}
         <span className="order-position-map__pill-bottom">
-          ピンの位置を調整する
+          {texts.unplaced ? '地図でピンを設定する' : 'ピンの位置を調整する'}
           <KvIcon
             asset="assets/images/icon/chevron-right.png"
             size={12}
