@@ -1,7 +1,7 @@
 import libphonenumber from 'google-libphonenumber';
-
 // The fixed-line area codes are the app's own table, so that both sides split a number alike.
-import { phoneNumberAreaCodes } from '../../../kavo_app_line/src/common/constants/phone_number_area_codes';
+import { phoneNumberAreaCodes } from 'kavora_front_graphql/phone_number_area_codes';
+
 import { asciiForm } from './typed_text';
 
 /**

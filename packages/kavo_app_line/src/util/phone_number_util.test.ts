@@ -1,6 +1,5 @@
+import { phoneNumberAreaCodes } from 'kavora_front_graphql/phone_number_area_codes';
 import { describe, expect, it } from 'vitest';
-
-import { phoneNumberAreaCodes } from '#/common/constants/phone_number_area_codes';
 
 import {
   formatPhoneNumber,

@@ -1,4 +1,4 @@
-import { phoneNumberAreaCodes } from '#/common/constants/phone_number_area_codes';
+import { phoneNumberAreaCodes } from 'kavora_front_graphql/phone_number_area_codes';
 
 /** Area code (with its "0"), local part and suffix of a phone number. */
 export type PhoneNumberParts = readonly [area: string, local: string, suffix: string];
