@@ -93,9 +93,7 @@ export const keptColours: readonly KeptColours[] = [
     ],
   ),
   ...kept("The in-store same-price band's gradient (from red to orange); no palette role holds either end.", [
-    ['src/features/history/page/history_page.css', ['#ff0f0aff', '#ff5500ff']],
-    ['src/features/shop/top/page/shop_top_page.css', ['#ff0f0aff', '#ff5500ff']],
-    ['src/features/shop_list/shop_bands_item/instore_price_bands.css', ['#ff0f0aff', '#ff5500ff']],
+    ['src/styles/base.css', ['#ff0f0aff', '#ff5500ff']],
   ]),
   ...kept("The map stand-in's land, water, streets and avenues, light and dark.", [
     ['src/features/map/maplibre/maplibre_map_view.css', ['#aad3dfff']],
