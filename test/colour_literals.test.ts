@@ -23,6 +23,8 @@ describe('colours written by hand', () => {
     [feature, '.a { background: var(--kv-color-bg-tint-redSubtle); }', ['--kv-color-bg-tint-redSubtle']],
     // A colour kept for one file is not kept for another.
     ['src/features/cart/page/cart_page.css', '.a { background: #06c755; }', ['#06c755']],
+    // The in-store same-price gradient is read from the base sheet's two custom properties.
+    [feature, '.a { background: linear-gradient(to right, #ff0f0a, #ff5500); }', ['#ff0f0a', '#ff5500']],
   ])('refuses in %s: %s', (file, source, texts) => {
     expect(faultTexts(file, source)).toEqual(texts);
   });
@@ -33,6 +35,7 @@ describe('colours written by hand', () => {
     // Comments and kept colours in their own file pass.
     [feature, '/* the old #d62d2a */ .a { color: var(--kv-color-text-neutral-white); }'],
     ['src/features/my_page/page/sub_page/social/social_id_linkage_list.css', '.a { background: #06c755; }'],
+    ['src/styles/base.css', ':root { --kv-instore-price-from: #ff0f0a; --kv-instore-price-to: #ff5500; }'],
   ])('lets through in %s: %s', (file, source) => {
     expect(faultTexts(file, source)).toEqual([]);
   });
