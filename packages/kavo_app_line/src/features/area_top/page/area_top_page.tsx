@@ -220,7 +220,12 @@ function pageKindOf(state: AreaTopState): AreaTopState['kind'] {
   return state instanceof AreaTopFetchingState ? 'AreaTopLoadedState' : state.kind;
 }
 
-const withoutListPages = { shops: null, isLastPage: false, isNextPageFailed: false } as const;
+const withoutListPages = {
+  shops: null,
+  isLastPage: false,
+  isNextPageFailed: false,
+  isFirstPageFailed: false,
+} as const;
 
 /**
  * Whether two states draw the same page around the shop list. A next page (its fetching, its shops,
