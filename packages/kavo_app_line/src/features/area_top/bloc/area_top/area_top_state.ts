@@ -56,6 +56,14 @@ export class AreaTopStateProperties extends defineCase('AreaTopStateProperties')
   }
 }
 
+/** The properties only the shop list draws, reset: its pages, their end and their failures. */
+export const withoutListPages = {
+  shops: null,
+  isLastPage: false,
+  isNextPageFailed: false,
+  isFirstPageFailed: false,
+} as const;
+
 function areaTopState<const Kind extends string>(kind: Kind) {
   return class extends defineCase(kind)<{ properties: AreaTopStateProperties; message?: string }>() {
     get shops() {
