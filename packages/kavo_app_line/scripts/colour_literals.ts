@@ -1,6 +1,7 @@
 /**
- * Fails when a feature's or the UI kit's styles write a colour by hand: a hex, `rgb()` or `hsl()`
- * literal in a style sheet, or in a string of a component (inline styles, SVG fills, icon colours).
+ * Fails when a feature's, the UI kit's or the app's base styles write a colour by hand: a hex,
+ * `rgb()` or `hsl()` literal in a style sheet, or in a string of a component (inline styles, SVG
+ * fills, icon colours).
  * Colours come from the palette's tokens (`var(--kv-color-…)` in CSS, `kvColorVar(role)` inline).
  * A colour the palette lacks (another company's mark, a map's land colour) is listed with its reason
  * in `colour_literals_kept.ts`; a listed colour the palette has must say why its token does not fit.
@@ -123,9 +124,9 @@ function styleFiles(dir: string): string[] {
   });
 }
 
-/** The faults of the features' and the UI kit's files now. */
+/** The faults of the features', the UI kit's and the base styles' files now. */
 export function appColourFaults(packageDir: string): ColourFault[] {
-  return ['src/features', 'src/ui'].flatMap((folder) =>
+  return ['src/features', 'src/ui', 'src/styles'].flatMap((folder) =>
     styleFiles(path.join(packageDir, folder)).flatMap((full) =>
       colourFaults(path.relative(packageDir, full), readFileSync(full, 'utf8')),
     ),
