@@ -65,6 +65,8 @@ describe('colours written by hand', () => {
     ],
     ['src/platforms/a/a.ts', 'el.style.cssText = "font: 16px serif; color: maroon;";', ['maroon']],
     ['src/platforms/a/a.ts', 'el.setAttribute("fill", "red");', ['red']],
+    // The in-store same-price gradient is read from the base sheet's two custom properties.
+    [feature, '.a { background: linear-gradient(to right, #ff0f0a, #ff5500); }', ['#ff0f0a', '#ff5500']],
   ])('refuses in %s: %s', (file, source, texts) => {
     expect(faultTexts(file, source)).toEqual(texts);
   });
@@ -88,6 +90,7 @@ describe('colours written by hand', () => {
       '.a { background: url("data:image/svg+xml;utf8,<svg>{}</svg>"); color: var(--kv-color-text-tint-red); }',
     ],
     ['src/common/a.ts', 'class A {\n  #add(): void {}\n  run() { this.#add(); }\n}'],
+    ['src/styles/base.css', ':root { --kv-instore-price-from: #ff0f0a; --kv-instore-price-to: #ff5500; }'],
   ])('lets through in %s: %s', (file, source) => {
     expect(faultTexts(file, source)).toEqual([]);
   });

@@ -252,6 +252,38 @@ describe('home and area top in a phone-sized browser', () => {
     }
   }, 120_000);
 
+  it('shows a list of shops that could not be read as a retry, not as an empty result, and reads it on the retry', async () => {
+    const { page, context, errors } = await openApp(harness, '/login', 'discovery-list-failed');
+    try {
+      // The area top's list (not the in-store or search lists) cannot be read as the member logs in.
+      const isAreaTopList = (body: string) =>
+        body.includes('ShopListWithAdvertisement') && body.includes('AREA_TOP_RANKING');
+      await page.route('**/api/graphql', (route) =>
+        isAreaTopList(route.request().postData() ?? '') ? route.abort() : route.fallback(),
+      );
+      await page.getByTestId('member-login-button').waitFor(wait);
+      await page.getByLabel('電話番号またはEメール').fill(hanako.loginId);
+      await page.getByLabel('パスワード', { exact: true }).fill(hanako.password);
+      await page.getByTestId('member-login-button').click();
+      const areaTop = page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]');
+      const retry = areaTop.getByRole('status').filter({ hasText: 'お店を読み込めませんでした。' });
+      await retry.waitFor(wait);
+      expect(await areaTop.getByText('条件に一致するお店が').count()).toBe(0);
+      expect(await cards(page).count()).toBe(0);
+      await retry.scrollIntoViewIfNeeded();
+      await shot(page, '09-list-failed');
+
+      await page.unroute('**/api/graphql');
+      await retry.getByRole('button', { name: '再読み込み' }).click();
+      await cards(page).first().waitFor(wait);
+      expect(await retry.count()).toBe(0);
+      // The aborted reads are all the console reported.
+      expect(errors.filter((error) => !error.includes('net::ERR_FAILED'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
   it('lets a member register an order-amount budget from the area top', async () => {
     // The budget button shows while no order of the member is on its way; without coupons no
     // coupon pop-up covers the page.

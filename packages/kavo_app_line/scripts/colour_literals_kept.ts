@@ -220,21 +220,8 @@ export const keptColours: readonly KeptColours[] = [
     ],
   ),
   ...kept("The in-store same-price band's gradient (from red to orange); no palette role holds either end.", [
-    [
-      'src/features/history/page/history_page.css',
-      '.history-item__button--instore { background }',
-      ['#ff0f0aff', '#ff5500ff'],
-    ],
-    [
-      'src/features/shop/top/page/shop_top_page.css',
-      '.shop-instore-band { background }',
-      ['#ff0f0aff', '#ff5500ff'],
-    ],
-    [
-      'src/features/shop_list/shop_bands_item/instore_price_bands.css',
-      '.kv-instore-price-band { background }',
-      ['#ff0f0aff', '#ff5500ff'],
-    ],
+    ['src/styles/base.css', ':root { --kv-instore-price-from }', ['#ff0f0aff']],
+    ['src/styles/base.css', ':root { --kv-instore-price-to }', ['#ff5500ff']],
   ]),
   ...kept("The map stand-in's land, water, streets and avenues, light and dark.", [
     ['src/features/map/maplibre/maplibre_map_view.css', '.kv-maplibre-map { background }', ['#aad3dfff']],

@@ -37,6 +37,18 @@ function AreaWithoutShops() {
   );
 }
 
+/** A page of the list that could not be read, with the button that asks for it again. */
+function ShopListRetryRow({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <div className="area-top__retry" role="status">
+      <span>お店を読み込めませんでした。</span>
+      <button type="button" className="area-top__retry-button" onClick={onRetry}>
+        再読み込み
+      </button>
+    </div>
+  );
+}
+
 function sortLabelOf(state: AreaTopState): string | null {
   const sort = state.shopFilter?.sort;
   return sort ? (choiceText(ShopFilterSort, sort.name) ?? null) : null;
@@ -144,6 +156,8 @@ function AreaTopShops({
       <div className="area-top__empty" style={{ minHeight }}>
         {state instanceof AreaTopInitShopListState ? (
           <LoadingIndicator />
+        ) : state.properties.isFirstPageFailed ? (
+          <ShopListRetryRow onRetry={() => bloc.add(new _Fetched({ isRetry: true }))} />
         ) : state.properties.isAreaWithoutShops ? (
           <AreaWithoutShops />
         ) : shops ? (
@@ -168,16 +182,7 @@ function AreaTopShops({
         onImpression={handlers.onImpression}
       />
       {state.properties.isNextPageFailed ? (
-        <div className="area-top__retry" role="status">
-          <span>お店を読み込めませんでした。</span>
-          <button
-            type="button"
-            className="area-top__retry-button"
-            onClick={() => bloc.add(new _Fetched({ isRetry: true }))}
-          >
-            再読み込み
-          </button>
-        </div>
+        <ShopListRetryRow onRetry={() => bloc.add(new _Fetched({ isRetry: true }))} />
       ) : null}
     </div>
   );

@@ -37,6 +37,7 @@ import {
   AreaTopLoadedState,
   AreaTopLoadingState,
   type AreaTopState,
+  withoutListPages,
 } from '#/features/area_top/bloc/area_top/area_top_bloc';
 import { AddressBalloonBloc } from '#/features/area_top/bloc/delivery_address_balloon/address_balloon_bloc';
 import {
@@ -219,8 +220,6 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
 function pageKindOf(state: AreaTopState): AreaTopState['kind'] {
   return state instanceof AreaTopFetchingState ? 'AreaTopLoadedState' : state.kind;
 }
-
-const withoutListPages = { shops: null, isLastPage: false, isNextPageFailed: false } as const;
 
 /**
  * Whether two states draw the same page around the shop list. A next page (its fetching, its shops,

@@ -281,6 +281,27 @@ describe('AreaTopBloc', () => {
     expect(h.bloc.state.isLastPage).toBe(true);
   });
 
+  it('marks a failed first page as failed rather than empty, and asks it again only on the retry', async () => {
+    const h = harness(signedInMember, vi.fn(async () => exceptionFailure('down')) as never);
+    await started(h);
+    expect(h.bloc.state.properties).toMatchObject({ isFirstPageFailed: true, isAreaWithoutShops: false });
+    // The end of the empty list does not ask again; the retry row asks the first page of the filter.
+    h.bloc.add(new _Fetched({}));
+    await settle();
+    expect(h.shopList).toHaveBeenCalledTimes(1);
+    h.filter.setShopFilter('hasMerchantCoupon', true);
+    await settle(10);
+    h.shopList.mockResolvedValueOnce(page(['7'], true));
+    h.bloc.add(new _Fetched({ isRetry: true }));
+    await settle(10);
+    expect(h.shopList).toHaveBeenCalledTimes(3);
+    expect(h.shopList.mock.calls[2]![2].hasMerchantCoupon).toBe(true);
+    expect(h.shopList.mock.calls[2]![3]).toEqual({ page: 1 });
+    expect(h.bloc.state).toBeInstanceOf(AreaTopLoadedState);
+    expect(h.bloc.state.properties).toMatchObject({ isFirstPageFailed: false, isLastPage: false });
+    expect(h.bloc.state.shops?.map((s) => (s as never as { shopId: string }).shopId)).toEqual(['7']);
+  });
+
   it('asks a page asked for ahead only once however often the list reaches it, and joins the pages in order', async () => {
     const h = harness();
     await started(h);

@@ -3,7 +3,7 @@ import type { KavoraUser } from '#/services/session';
 import type { ShopFilter } from '#/services/shop_list/shop_filter';
 
 export class _Started extends defineCase('_Started')<{ isPullToRefresh: boolean; isForced: boolean }>() {}
-/** The next shop page; `isRetry` after a failed page (the retry row). */
+/** The next shop page; `isRetry` from the retry row after a failed page (a failed first page: that page). */
 export class _Fetched extends defineCase('_Fetched')<{ isRetry?: boolean }>() {}
 export class _Focused extends defineCase('_Focused')() {}
 export class _HomeFocused extends defineCase('_HomeFocused')<{ isFocused: boolean }>() {}

@@ -26,6 +26,11 @@ export class AreaTopStateProperties extends defineCase('AreaTopStateProperties')
   isInStoreSamePriceAvailable: boolean | null;
   /** The last next page failed: the list ends in a retry row until the user asks again. */
   isNextPageFailed: boolean;
+  /**
+   * The first page failed: the list is empty and ended, and shows a retry row rather than the
+   * empty result (which would tell the user that no shop matches).
+   */
+  isFirstPageFailed: boolean;
   /** The list came back empty under a filter that leaves no shop out: no shop delivers to the area. */
   isAreaWithoutShops: boolean;
 }>() {
@@ -45,10 +50,19 @@ export class AreaTopStateProperties extends defineCase('AreaTopStateProperties')
       coordinatesForShopEstimatedDeliveryFee: null,
       isInStoreSamePriceAvailable: null,
       isNextPageFailed: false,
+      isFirstPageFailed: false,
       isAreaWithoutShops: false,
     });
   }
 }
+
+/** The properties only the shop list draws, reset: its pages, their end and their failures. */
+export const withoutListPages = {
+  shops: null,
+  isLastPage: false,
+  isNextPageFailed: false,
+  isFirstPageFailed: false,
+} as const;
 
 function areaTopState<const Kind extends string>(kind: Kind) {
   return class extends defineCase(kind)<{ properties: AreaTopStateProperties; message?: string }>() {

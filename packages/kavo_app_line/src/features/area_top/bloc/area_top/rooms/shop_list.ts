@@ -54,6 +54,7 @@ export async function initShopList(
     shops,
     isLastPage: !(data?.hasNextPage ?? false),
     isNextPageFailed: false,
+    isFirstPageFailed: result.isFailure,
     isAreaWithoutShops: result.isSuccess && shops.length === 0 && !narrowsShops(filter),
   });
   room.fetchFees(propertiesOf(room).orderAmountBudget, shopBasePartsOf(shops));
@@ -70,6 +71,12 @@ export async function initShopList(
 export async function handleFetched(room: AreaTopRoom, event: _Fetched, emit: Emit): Promise<void> {
   const p = propertiesOf(room);
   const state = room.bloc.state;
+  if (p.isFirstPageFailed) {
+    if (event.isRetry === true && state instanceof AreaTopLoadedState && p.shopFilter) {
+      await reloadShopList(room, emit, p.shopFilter, { scrollToFilter: false });
+    }
+    return;
+  }
   if (p.isLastPage || state instanceof AreaTopFetchingState || state instanceof AreaTopLoadingState) return;
   // A page asked during a reload would be joined to the old list and lost under the new first page.
   if (state instanceof AreaTopInitShopListState) return;
@@ -115,22 +122,36 @@ export async function handleShopFilterUpdated(
   emit: Emit,
 ): Promise<void> {
   if (room.bloc.state instanceof AreaTopLoadingState || !propertiesOf(room).userAddress) return;
+  await reloadShopList(room, emit, event.shopFilter, { scrollToFilter: true });
+}
+
+/**
+ * The list again from its first page under `shopFilter`, and the event banner for it: a new filter
+ * (which brings the filter bar into view) or the retry of a failed first page.
+ */
+async function reloadShopList(
+  room: AreaTopRoom,
+  emit: Emit,
+  shopFilter: ShopFilter,
+  { scrollToFilter }: { readonly scrollToFilter: boolean },
+): Promise<void> {
   emit(
     new AreaTopInitShopListState({
       properties: propertiesOf(room).copyWith({
-        shopFilter: event.shopFilter,
+        shopFilter,
         shops: null,
         isLastPage: false,
         isNextPageFailed: false,
+        isFirstPageFailed: false,
       }),
     }),
   );
   // Any page still loading belongs to the old filter.
   const generation = room.newGeneration();
-  room.afterFrame(() => room.deps.scrollToShopFilter());
+  if (scrollToFilter) room.afterFrame(() => room.deps.scrollToShopFilter());
   const blockCode = propertiesOf(room).userAddress?.blockCode ?? '';
   try {
-    await initShopList(room, emit, blockCode, event.shopFilter);
+    await initShopList(room, emit, blockCode, shopFilter);
     if (emit.isDone) return;
     await updateVoltanBanner(room, emit, blockCode);
   } catch (error) {

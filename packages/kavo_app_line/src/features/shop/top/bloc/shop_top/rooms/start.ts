@@ -82,6 +82,9 @@ export async function handleStarted(room: ShopTopRoom, event: Started, emit: Emi
       }),
     );
   } catch (error) {
+    // A throw here is a fault of the app, not of the shop: its text (a script error, in English) tells
+    // the user nothing and shows the app's insides, so the page shows the server-busy text and the
+    // error goes to APM.
     room.failed(emit, error, serverBusyMessage);
   }
 }
