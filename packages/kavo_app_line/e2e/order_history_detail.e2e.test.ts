@@ -194,7 +194,32 @@ describe('the order detail', () => {
           .poll(() => viewer.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth), wait)
           .toBeGreaterThan(0);
         await shot(page, '07-door-drop-viewer');
+        // The photo fades in and out in 50 ms, as a page over the detail, without growing.
+        const fadeOf = () =>
+          page.evaluate(() => {
+            const frame = document.querySelector('[data-route-name=DoorDropImageViewer]')!;
+            const looks = () =>
+              ['.kv-modal-route__panel', '.kv-modal-route__barrier'].map((part) => {
+                const style = getComputedStyle(frame.querySelector(part)!);
+                return `${style.animationName} ${style.animationDuration}`;
+              });
+            // The closing look is read as the frame is marked closing, before it is taken away.
+            const closing = new Promise<string[]>((resolve) => {
+              const watch = new MutationObserver(() => {
+                if (!frame.hasAttribute('data-closing')) return;
+                watch.disconnect();
+                resolve(looks());
+              });
+              watch.observe(frame, { attributes: true, attributeFilter: ['data-closing'] });
+            });
+            (window as unknown as { closingLook: Promise<string[]> }).closingLook = closing;
+            return looks();
+          });
+        expect(await fadeOf()).toEqual(['kv-modal-fade-in 0.05s', 'kv-modal-fade-in 0.05s']);
         await page.getByTestId('door-drop-viewer-close').click();
+        expect(
+          await page.evaluate(() => (window as unknown as { closingLook: Promise<string[]> }).closingLook),
+        ).toEqual(['kv-modal-fade-out 0.05s', 'kv-modal-fade-out 0.05s']);
         await viewer.waitFor({ state: 'detached', ...wait });
         // The browser's Back closes the viewer too, and leaves the detail where it was.
         await thumbnail.click();
