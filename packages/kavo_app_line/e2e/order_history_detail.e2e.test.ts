@@ -237,6 +237,42 @@ describe('the order detail', () => {
   );
 
   it(
+    'sets the review and receipt buttons 8 below their headings',
+    async () => {
+      const controls = orderHistoryControls(harness.backend.store);
+      const { page, errors } = await openApp(harness, '/login', 'order-detail-review-gaps');
+      await logInAsHanako(page);
+      /** From each section's heading row to its button. */
+      const gaps = () =>
+        page.evaluate(() => {
+          const gap = (header: string, button: string) =>
+            Math.round(
+              document.querySelector(button)!.getBoundingClientRect().top -
+                document.querySelector(header)!.getBoundingClientRect().bottom,
+            );
+          return {
+            review: gap('.order-review__header', '.order-review__button'),
+            receipt: gap('.receipt__header', '.receipt__button'),
+          };
+        });
+
+      // A shared delivery of last week: reviewable, no review written yet, its receipt downloadable.
+      const unreviewed = orders().find(
+        (o) =>
+          o.isPoolDeli &&
+          controls.phaseOf(o.encryptedOrderId).kind === 'delivered' &&
+          o.orderedAt.getTime() > Date.now() - 7 * 24 * 3_600_000,
+      )!;
+      await openDetail(page, unreviewed.encryptedOrderId);
+      await page.getByText('レビューを書く').waitFor(wait);
+      await page.getByText('領収書をダウンロード').waitFor(wait);
+      expect(await gaps()).toEqual({ review: 8, receipt: 8 });
+      expect(errors).toEqual([]);
+    },
+    testTimeout,
+  );
+
+  it(
     'shows why a cancelled order was cancelled and opens the help article on the help site',
     async () => {
       const controls = orderHistoryControls(harness.backend.store);
