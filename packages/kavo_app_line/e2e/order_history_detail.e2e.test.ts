@@ -194,7 +194,32 @@ describe('the order detail', () => {
           .poll(() => viewer.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth), wait)
           .toBeGreaterThan(0);
         await shot(page, '07-door-drop-viewer');
+        // The photo fades in and out in 50 ms, as a page over the detail, without growing.
+        const fadeOf = () =>
+          page.evaluate(() => {
+            const frame = document.querySelector('[data-route-name=DoorDropImageViewer]')!;
+            const looks = () =>
+              ['.kv-modal-route__panel', '.kv-modal-route__barrier'].map((part) => {
+                const style = getComputedStyle(frame.querySelector(part)!);
+                return `${style.animationName} ${style.animationDuration}`;
+              });
+            // The closing look is read as the frame is marked closing, before it is taken away.
+            const closing = new Promise<string[]>((resolve) => {
+              const watch = new MutationObserver(() => {
+                if (!frame.hasAttribute('data-closing')) return;
+                watch.disconnect();
+                resolve(looks());
+              });
+              watch.observe(frame, { attributes: true, attributeFilter: ['data-closing'] });
+            });
+            (window as unknown as { closingLook: Promise<string[]> }).closingLook = closing;
+            return looks();
+          });
+        expect(await fadeOf()).toEqual(['kv-modal-fade-in 0.05s', 'kv-modal-fade-in 0.05s']);
         await page.getByTestId('door-drop-viewer-close').click();
+        expect(
+          await page.evaluate(() => (window as unknown as { closingLook: Promise<string[]> }).closingLook),
+        ).toEqual(['kv-modal-fade-out 0.05s', 'kv-modal-fade-out 0.05s']);
         await viewer.waitFor({ state: 'detached', ...wait });
         // The browser's Back closes the viewer too, and leaves the detail where it was.
         await thumbnail.click();
@@ -206,6 +231,42 @@ describe('the order detail', () => {
       } finally {
         store.now = realNow;
       }
+      expect(errors).toEqual([]);
+    },
+    testTimeout,
+  );
+
+  it(
+    'sets the review and receipt buttons 8 below their headings',
+    async () => {
+      const controls = orderHistoryControls(harness.backend.store);
+      const { page, errors } = await openApp(harness, '/login', 'order-detail-review-gaps');
+      await logInAsHanako(page);
+      /** From each section's heading row to its button. */
+      const gaps = () =>
+        page.evaluate(() => {
+          const gap = (header: string, button: string) =>
+            Math.round(
+              document.querySelector(button)!.getBoundingClientRect().top -
+                document.querySelector(header)!.getBoundingClientRect().bottom,
+            );
+          return {
+            review: gap('.order-review__header', '.order-review__button'),
+            receipt: gap('.receipt__header', '.receipt__button'),
+          };
+        });
+
+      // A shared delivery of last week: reviewable, no review written yet, its receipt downloadable.
+      const unreviewed = orders().find(
+        (o) =>
+          o.isPoolDeli &&
+          controls.phaseOf(o.encryptedOrderId).kind === 'delivered' &&
+          o.orderedAt.getTime() > Date.now() - 7 * 24 * 3_600_000,
+      )!;
+      await openDetail(page, unreviewed.encryptedOrderId);
+      await page.getByText('レビューを書く').waitFor(wait);
+      await page.getByText('領収書をダウンロード').waitFor(wait);
+      expect(await gaps()).toEqual({ review: 8, receipt: 8 });
       expect(errors).toEqual([]);
     },
     testTimeout,

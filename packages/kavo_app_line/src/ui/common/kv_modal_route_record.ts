@@ -30,6 +30,11 @@ export interface KvModalRouteOptions {
   readonly background?: string;
   /** Dialogs: where the dialog sits; in the middle of the screen unless told. */
   readonly alignment?: 'center' | 'bottom';
+  /**
+   * Dialogs: how the route comes and goes. 'pop' (unless told) fades and grows it in; 'fade' only
+   * fades it, in 50 ms each way, as a full-screen page over the page it opens from.
+   */
+  readonly transition?: 'pop' | 'fade';
 }
 
 export class KvModalRoute<T = unknown> {

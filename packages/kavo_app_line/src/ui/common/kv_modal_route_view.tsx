@@ -175,6 +175,7 @@ export function KvModalRouteView({
             data-closing={route.closing || undefined}
             data-route-name={options.routeName}
             data-alignment={options.alignment === 'bottom' ? 'bottom' : undefined}
+            data-transition={options.transition === 'fade' ? 'fade' : undefined}
             inert={route.closing || !isTop ? true : undefined}
             aria-hidden={route.closing || undefined}
             hidden={!isShown || undefined}

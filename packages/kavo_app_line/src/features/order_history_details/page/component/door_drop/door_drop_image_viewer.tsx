@@ -52,12 +52,13 @@ export function DoorDropImageViewer({
   );
 }
 
-/** Opens the photo over the page; Back or the close button closes it. */
+/** Opens the photo over the page with a 50 ms fade each way; Back or the close button closes it. */
 export async function showDoorDropImageViewer(scope: KvModalScope, imageUrl: string): Promise<void> {
   await scope.routes.push({
     kind: 'dialog',
     routeName: 'DoorDropImageViewer',
     barrierDismissible: false,
+    transition: 'fade',
     themeMode: scope.themeMode,
     ariaLabel: '配達完了写真',
     builder: () => <DoorDropImageViewer imageUrl={imageUrl} onClose={() => scope.routes.pop()} />,
