@@ -113,10 +113,6 @@ export const moduleStateFiles = {
     'loaded-code',
     'its logger, made on first use',
   ],
-  'services/session/repository/user_repository.ts': [
-    'named-instance',
-    "the session's process-wide stream (`_userRx`)",
-  ],
   'ui/common/kv_after_idle.tsx': ['platform-handle', "whether the browser's first idle time came"],
   // The one process-wide reference to the top snack-bar entry shown.
   'ui/common/kv_top_snack_bar.tsx': ['named-instance', 'the top snack bar shown'],
