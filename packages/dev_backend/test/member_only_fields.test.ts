@@ -1,8 +1,9 @@
-import { type GraphQLFieldResolver, GraphQLError, type GraphQLResolveInfo } from 'graphql';
+import { GraphQLError, type GraphQLFieldResolver, type GraphQLResolveInfo } from 'graphql';
+import { notLoggedInCode } from 'kavora_front_graphql/wire_codes';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DemoStore } from '#backend/data/store';
-import { type BackendContext, unauthenticatedCode } from '#backend/graphql/context';
+import type { BackendContext } from '#backend/graphql/context';
 import { buildExecutableSchema } from '#backend/graphql/executable_schema';
 import { guestFields, memberOnlyFields } from '#backend/graphql/member_only';
 import { type RunningBackend, startBackend } from '#backend/server';
@@ -44,7 +45,7 @@ describe('the member-only root fields', () => {
         thrown = error;
       }
       expect(thrown).toBeInstanceOf(GraphQLError);
-      expect((thrown as GraphQLError).extensions.code).toBe(unauthenticatedCode);
+      expect((thrown as GraphQLError).extensions.code).toBe(notLoggedInCode);
     }
   });
 });
@@ -77,7 +78,7 @@ describe('the calls that answered an ended session as a guest', () => {
     ],
   ])('%s is refused as not logged in, with no data', async (_what, query) => {
     const answer = await postRawGraphql(backend.url, ended, query);
-    expect(answer.errors?.map((error) => error.extensions?.code)).toEqual([unauthenticatedCode]);
+    expect(answer.errors?.map((error) => error.extensions?.code)).toEqual([notLoggedInCode]);
     // A nullable field comes as null beside the error, a required one takes the data with it.
     expect(Object.values(answer.data ?? {}).filter((value) => value !== null)).toEqual([]);
   });

@@ -322,7 +322,7 @@ describe('order history against the local backend', () => {
       }),
       new GReceiptDownloadUrlReq((b) => (b.vars.orderId = String(doorDropped!.orderId))),
       new GDoorDropPhotoReq((b) => (b.vars.encryptedOrderId = doorDropped!.encryptedOrderId)),
-    ]) {
+    ] as GOperationRequest<unknown, unknown>[]) {
       expect(await errorCodes(request, guest)).toEqual(['UNAUTHENTICATED']);
     }
     for (const uid of [taro]) {
