@@ -29,18 +29,19 @@ describe("the shop's heart after the session ended on another phone", () => {
     for (let run = 1; run <= 5; run += 1) {
       const a = await openApp(harness, '/login', `heart-fresh-${run}`, { viewport });
       await logInFreshWith(a.page, password);
-      // The shop's page opened afresh (the home beneath it starts again from its splash), or from
-      // its card on the home.
+      // The shop's page from its card on the home, or opened afresh once the session has ended:
+      // the home beneath it starts again from its splash, and the session ends under it.
       const reloaded = run % 2 === 1;
+      password = `Hanako-heart-${run}`;
       if (reloaded) {
+        await changePassword(b.page, password);
         await a.page.goto(new URL(`/shop/menu/${twoBowls.id}`, a.page.url()).toString());
       } else {
         await tapAtRest(a.page, a.page.getByText(twoBowls.name).first());
+        await a.page.getByRole('heading', { name: twoBowls.name }).waitFor(wait);
+        await changePassword(b.page, password);
+        await tapAtRest(a.page, a.page.getByRole('button', { name: 'お気に入りに追加' }).first());
       }
-      await a.page.getByRole('heading', { name: twoBowls.name }).waitFor(wait);
-      password = `Hanako-heart-${run}`;
-      await changePassword(b.page, password);
-      await tapAtRest(a.page, a.page.getByRole('button', { name: 'お気に入りに追加' }).first());
       await expectLoginOfferedOnce(a.page);
       expect(await a.page.getByText('エラーが発生しました', { exact: false }).count()).toBe(0);
       await shot(a.page, `run-${run}-${reloaded ? 'reloaded' : 'from-home'}`);
