@@ -25,7 +25,7 @@ describe("the shop's heart after the session ended on another phone", () => {
   it('offers the login once with no error pop-up, in five fresh phones', async () => {
     const b = await openApp(harness, '/login', 'heart-elsewhere', { viewport });
     await logInAsHanako(b.page);
-    let password = demoMemberLogins.hanako.password;
+    let password: string = demoMemberLogins.hanako.password;
     for (let run = 1; run <= 5; run += 1) {
       const a = await openApp(harness, '/login', `heart-fresh-${run}`, { viewport });
       await logInFreshWith(a.page, password);
