@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoStore } from '#backend/data/store';
 import type { BackendContext } from '#backend/graphql/context';
 import { buildExecutableSchema } from '#backend/graphql/executable_schema';
-import { guestFields, memberOnlyFields } from '#backend/graphql/member_only';
+import { memberOnlyFields } from '#backend/graphql/member_only';
 import { type RunningBackend, startBackend } from '#backend/server';
 
 import { postRawGraphql } from './support/graphql_over_http';
@@ -13,11 +13,107 @@ import { postRawGraphql } from './support/graphql_over_http';
 // Every member-only call refuses a call without a live member session as "not logged in" (the
 // refusal the app ends the session on), whatever the field would have answered a guest.
 
+/**
+ * The root fields open to guests: the shops and menus, addresses and areas, the cart and the order
+ * (a guest orders too), the guest id, the logins, the sign-up's checks and the public notices.
+ * Those that need a session at all refuse a call without one themselves (`requireSession`).
+ */
+const guestFields = {
+  Query: [
+    'addressInfoByBlockCode',
+    'addressInfoByBlockCodeWithKind',
+    'addressInfoByPostalCode',
+    'advertisementShopModule',
+    'amazonProfile',
+    'appealShopModuleList',
+    'blockCodeCenterCoordinates',
+    'cartInfo',
+    'cartSubtotal',
+    'cartSubtotalWithDeliveryFee',
+    'checkRegistrationSocialAccountLink',
+    'checkoutInfoV3',
+    'comboItemDetail',
+    'comboItemOptionGroupList',
+    'comboMenu',
+    'couponEligibleShopList',
+    'eventBanner',
+    'health',
+    'instorePriceShopModule',
+    'itemDetail',
+    'itemDetailItemReviews',
+    'itemOptionGroupList',
+    'nearbyAddressInfo',
+    'orderCompleteInfoForApp',
+    'ordererInfo',
+    'recommendMenuItemsModule',
+    'recommendShopModule',
+    'recommendShopsModule',
+    'shopDetailResult',
+    'shopEstimatedDeliveryFeeList',
+    'shopGenreData',
+    'shopItemReviewInfo',
+    'shopListWithAdvertisement',
+    'shopMenuItemSearchResult',
+    'shopReviewList',
+    'shopSearchAutocomplete',
+    'shopTop',
+    'temporaryIdForGuest',
+    'urgentAnnouncement',
+  ],
+  Mutation: [
+    'authEmailForLogin',
+    'authPhoneNumberForLogin',
+    'checkAmazonAccountLinkStatusV2',
+    'checkCartForCurrentAddress',
+    'checkOrder',
+    'checkTelAuthResultV2',
+    'deleteCartAll',
+    'deleteCartItems',
+    'deleteTemporaryAppleIdToken',
+    'deleteTemporaryLineIdToken',
+    'deleteTemporaryTelAuthenticationData',
+    'executeAmazonPayOrderAuthorization',
+    'executeAmazonPayOrderV2',
+    'executeApplePayOrderAuthorization',
+    'executeApplePayOrderV2',
+    'executeCarrierOrderAuthorization',
+    'executeCarrierOrderV2',
+    'executeCashOrderV2',
+    'executeCreditCardOrderAuthorizationV3',
+    'executeCreditCardOrderV4',
+    'executeDocomoOrderAuthorizationV3',
+    'executeDocomoOrderV4',
+    'executePayPayOrderV2',
+    'issueTelAuthTicketV2',
+    'loginAndLinkWithAmazonAccount',
+    'loginV2',
+    'loginWithAmazon',
+    'loginWithApple',
+    'loginWithLine',
+    'logout',
+    'registerMemberByAmazonV4',
+    'registerMemberByLineV2',
+    'registerMemberV2',
+    'releasePayment',
+    'saveLineIdTokenTemporary',
+    'saveTemporaryAppleIdToken',
+    'sendConversion',
+    'sendEmailVerificationCodeV2',
+    'sendReaction',
+    'setTemporaryDeliveryAddress',
+    'updateCalculationOrderV5',
+    'upsertCartItems',
+    'validateEmailVerificationCodeV2',
+    'verifyEmailForLogin',
+    'verifyPhoneNumberForLogin',
+  ],
+} as const satisfies Readonly<Record<'Query' | 'Mutation', readonly string[]>>;
+
 const schema = buildExecutableSchema();
 const roots = { Query: schema.getQueryType()!, Mutation: schema.getMutationType()! };
 
 describe('the member-only root fields', () => {
-  it('are all the root fields but the guests\' ones, each listed once', () => {
+  it("are all the root fields but the guests' ones, each listed once", () => {
     for (const [typeName, type] of Object.entries(roots)) {
       const key = typeName as keyof typeof roots;
       const listed = [...memberOnlyFields[key], ...guestFields[key]];
@@ -64,7 +160,10 @@ describe('the calls that answered an ended session as a guest', () => {
   it.each([
     ['the receipt', '{ receiptDownloadUrl(orderId: "1") { url } }'],
     ['the order list', '{ orderHistoryListData(page: 1) { page } }'],
-    ['the re-order shops', '{ orderHistoryShopModule(blockCode: "13113001003", memberId: "") { headingText } }'],
+    [
+      'the re-order shops',
+      '{ orderHistoryShopModule(blockCode: "13113001003", memberId: "") { headingText } }',
+    ],
     ['an order', '{ orderHistoryDetail(encryptedOrderId: "x", memberId: "") { __typename } }'],
     ['a shared delivery', '{ sharingDeliveryStatus(orderNo: 1, memberId: "") { __typename } }'],
     ['its schedule', '{ sharingDeliveryScheduleInfo(encryptedOrderId: "x", memberId: "") { __typename } }'],

@@ -68,8 +68,7 @@ describe('order history against the local backend', () => {
   /** The error codes of a request's answer (none for an answer without errors). */
   const errorCodes = async <TData>(request: GOperationRequest<TData, unknown>, uid: string) => {
     const errors = (await postGenerated(backend.url, request, uid)).errors as
-      | { extensions?: { code?: string } }[]
-      | undefined;
+      { extensions?: { code?: string } }[] | undefined;
     return (errors ?? []).map((error) => error.extensions?.code);
   };
   const detail = (encryptedOrderId: string, uid = hanako) =>
@@ -125,9 +124,9 @@ describe('order history against the local backend', () => {
     // A page far beyond the end is empty, not an error; a guest is refused as not logged in.
     expect((await page(999)).orderHistoryListData!.orderHistoryList).toEqual([]);
     const guest = backend.store.sessions.openGuest();
-    expect(
-      await errorCodes(new GOrderHistoryListDataReq((b) => (b.vars.page = 1n)), guest),
-    ).toEqual(['UNAUTHENTICATED']);
+    expect(await errorCodes(new GOrderHistoryListDataReq((b) => (b.vars.page = 1n)), guest)).toEqual([
+      'UNAUTHENTICATED',
+    ]);
 
     const kinds = (await forms()).map((f) => f.result.G__typename);
     expect(kinds.slice(0, 6)).toEqual([

@@ -75,7 +75,10 @@ describe('the pages of a phone that went offline', () => {
     await page.goto(new URL(`/shop/menu/${twoBowls.id}`, page.url()).toString());
     await page.getByRole('heading', { name: twoBowls.name }).waitFor(wait);
     await tapAtRest(page, menuRow(page, twoBowls.items[0]!));
-    await page.getByRole('button', { name: /カートに追加/ }).first().waitFor(wait);
+    await page
+      .getByRole('button', { name: /カートに追加/ })
+      .first()
+      .waitFor(wait);
     await tapAtRest(page, page.getByRole('button', { name: '戻る' }).last());
     await page.getByRole('heading', { name: twoBowls.name }).waitFor(wait);
     await context.setOffline(true);
@@ -86,7 +89,10 @@ describe('the pages of a phone that went offline', () => {
     await shot(page, '04-item-offline');
     await context.setOffline(false);
     await tapAtRest(page, itemRetry);
-    await page.getByRole('button', { name: /カートに追加/ }).first().waitFor(wait);
+    await page
+      .getByRole('button', { name: /カートに追加/ })
+      .first()
+      .waitFor(wait);
     await shot(page, '05-item-again');
     // What the browser could not fetch offline, or lost on the way, is all it reported.
     expect(errors.filter((error) => !/ERR_INTERNET_DISCONNECTED|ERR_FAILED/.test(error))).toEqual([]);

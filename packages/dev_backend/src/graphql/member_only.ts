@@ -8,8 +8,8 @@ import { type BackendContext, requireMember } from './context';
  * passes through `memberOnlyResolver` as the schema is built, so a call without a live member
  * session (a guest's, one ended elsewhere, none) is refused with "UNAUTHENTICATED", the refusal the
  * app takes as "not logged in", before its resolver runs: never null data, an empty answer or a
- * failure status. A root field that is not listed here is open to guests and is listed in
- * `guestFields`; a test keeps the two lists covering the schema.
+ * failure status. A root field not listed here is open to guests; a test lists those and fails on
+ * a root field in neither list.
  */
 export const memberOnlyFields = {
   Query: [
@@ -74,102 +74,6 @@ export const memberOnlyFields = {
     'updateDeliveryAddressV2',
     'updateMember',
     'updatePushNotificationSettings',
-  ],
-} as const satisfies Readonly<Record<'Query' | 'Mutation', readonly string[]>>;
-
-/**
- * The root fields open to guests: the shops and menus, addresses and areas, the cart and the order
- * (a guest orders too), the guest id, the logins, the sign-up's checks and the public notices.
- * Those that need a session at all refuse a call without one themselves (`requireSession`).
- */
-export const guestFields = {
-  Query: [
-    'addressInfoByBlockCode',
-    'addressInfoByBlockCodeWithKind',
-    'addressInfoByPostalCode',
-    'advertisementShopModule',
-    'amazonProfile',
-    'appealShopModuleList',
-    'blockCodeCenterCoordinates',
-    'cartInfo',
-    'cartSubtotal',
-    'cartSubtotalWithDeliveryFee',
-    'checkRegistrationSocialAccountLink',
-    'checkoutInfoV3',
-    'comboItemDetail',
-    'comboItemOptionGroupList',
-    'comboMenu',
-    'couponEligibleShopList',
-    'eventBanner',
-    'health',
-    'instorePriceShopModule',
-    'itemDetail',
-    'itemDetailItemReviews',
-    'itemOptionGroupList',
-    'nearbyAddressInfo',
-    'orderCompleteInfoForApp',
-    'ordererInfo',
-    'recommendMenuItemsModule',
-    'recommendShopModule',
-    'recommendShopsModule',
-    'shopDetailResult',
-    'shopEstimatedDeliveryFeeList',
-    'shopGenreData',
-    'shopItemReviewInfo',
-    'shopListWithAdvertisement',
-    'shopMenuItemSearchResult',
-    'shopReviewList',
-    'shopSearchAutocomplete',
-    'shopTop',
-    'temporaryIdForGuest',
-    'urgentAnnouncement',
-  ],
-  Mutation: [
-    'authEmailForLogin',
-    'authPhoneNumberForLogin',
-    'checkAmazonAccountLinkStatusV2',
-    'checkCartForCurrentAddress',
-    'checkOrder',
-    'checkTelAuthResultV2',
-    'deleteCartAll',
-    'deleteCartItems',
-    'deleteTemporaryAppleIdToken',
-    'deleteTemporaryLineIdToken',
-    'deleteTemporaryTelAuthenticationData',
-    'executeAmazonPayOrderAuthorization',
-    'executeAmazonPayOrderV2',
-    'executeApplePayOrderAuthorization',
-    'executeApplePayOrderV2',
-    'executeCarrierOrderAuthorization',
-    'executeCarrierOrderV2',
-    'executeCashOrderV2',
-    'executeCreditCardOrderAuthorizationV3',
-    'executeCreditCardOrderV4',
-    'executeDocomoOrderAuthorizationV3',
-    'executeDocomoOrderV4',
-    'executePayPayOrderV2',
-    'issueTelAuthTicketV2',
-    'loginAndLinkWithAmazonAccount',
-    'loginV2',
-    'loginWithAmazon',
-    'loginWithApple',
-    'loginWithLine',
-    'logout',
-    'registerMemberByAmazonV4',
-    'registerMemberByLineV2',
-    'registerMemberV2',
-    'releasePayment',
-    'saveLineIdTokenTemporary',
-    'saveTemporaryAppleIdToken',
-    'sendConversion',
-    'sendEmailVerificationCodeV2',
-    'sendReaction',
-    'setTemporaryDeliveryAddress',
-    'updateCalculationOrderV5',
-    'upsertCartItems',
-    'validateEmailVerificationCodeV2',
-    'verifyEmailForLogin',
-    'verifyPhoneNumberForLogin',
   ],
 } as const satisfies Readonly<Record<'Query' | 'Mutation', readonly string[]>>;
 

@@ -9,7 +9,11 @@ export const promptAnswerLimitMs = 5_000;
  * The answer to a browser prompt, or `unanswered` once it has not come within `limitMs`; the
  * prompt itself stays the browser's, and a later ask asks again.
  */
-export function answeredWithin<T>(answer: Promise<T>, unanswered: T, limitMs = promptAnswerLimitMs): Promise<T> {
+export function answeredWithin<T>(
+  answer: Promise<T>,
+  unanswered: T,
+  limitMs = promptAnswerLimitMs,
+): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<T>((resolve) => {
     timer = setTimeout(() => resolve(unanswered), limitMs);

@@ -1,4 +1,3 @@
-
 import { type DemoStore, perStore } from '#backend/data/store';
 import { type BackendContext, requireMember } from '#backend/graphql/context';
 

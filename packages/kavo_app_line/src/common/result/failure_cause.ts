@@ -217,7 +217,6 @@ function codeText(value: unknown): string | null {
   return null;
 }
 
-
 /**
  * The server refused the call as not logged in: a guest asking for a member's data, or a member
  * session ended elsewhere (a password changed on another device, a logout there).
@@ -225,7 +224,6 @@ function codeText(value: unknown): string | null {
 export function isRefusedAsNotLoggedIn(cause: FailureCause): boolean {
   return cause.getErrorCode() === notLoggedInCode;
 }
-
 
 /** A failure that tells nothing of what the call did: its answer was lost or never came. */
 export function isUncertain(cause: FailureCause): boolean {

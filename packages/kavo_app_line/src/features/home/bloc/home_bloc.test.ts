@@ -54,7 +54,9 @@ function harness(
   const users = {
     userRx,
     startGuestSession: vi.fn(async (): Promise<Result<string>> => {
-      userRx.next(new KavoraUser({ encryptId: 'tmp-1', memberNo: '', guest: true, addressId: '-1', addr: null }));
+      userRx.next(
+        new KavoraUser({ encryptId: 'tmp-1', memberNo: '', guest: true, addressId: '-1', addr: null }),
+      );
       return Result.success('tmp-1');
     }),
     setUserMemberData: vi.fn(),
@@ -178,7 +180,9 @@ describe('HomeBloc', () => {
     // The session tells of the end (the requester reported the refusal); the home reads no code.
     let ended = () => {};
     const ending = new Promise<void>((resolve) => (ended = resolve));
-    h.users.refusedSessionEnd.mockImplementation((id) => (id === signedInMember.encryptId ? ending : undefined));
+    h.users.refusedSessionEnd.mockImplementation((id) =>
+      id === signedInMember.encryptId ? ending : undefined,
+    );
     h.members.getMemberInfo.mockResolvedValueOnce(exceptionFailure('refused'));
     h.bloc.add(new _OnFetchEvent({ splashDuration: null }));
     await settle(10);
@@ -195,20 +199,23 @@ describe('HomeBloc', () => {
   it.each([
     ['its splash', 1000],
     ['its loading', null],
-  ])('takes a session ended during %s once the fetch is over: the guest gets an id', async (_what, splash) => {
-    const h = harness(signedInMember);
-    let answer = (_value: Result<{ memberNo: unknown }>) => {};
-    h.members.getMemberInfo.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    h.bloc.add(new _OnFetchEvent({ splashDuration: splash }));
-    await settle(10);
-    // Ended elsewhere (a refused heart on a page above the home) while the member data is on its way.
-    h.userRx.next(noSession);
-    answer(Result.success({ memberNo: '100' }));
-    await settle(15);
-    expect(h.users.startGuestSession).toHaveBeenCalledTimes(1);
-    expect(h.userRx.value.encryptId).toBe('tmp-1');
-    expect(h.bloc.state).toBeInstanceOf(_moveToStartMain);
-  });
+  ])(
+    'takes a session ended during %s once the fetch is over: the guest gets an id',
+    async (_what, splash) => {
+      const h = harness(signedInMember);
+      let answer = (_value: Result<{ memberNo: unknown }>) => {};
+      h.members.getMemberInfo.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      h.bloc.add(new _OnFetchEvent({ splashDuration: splash }));
+      await settle(10);
+      // Ended elsewhere (a refused heart on a page above the home) while the member data is on its way.
+      h.userRx.next(noSession);
+      answer(Result.success({ memberNo: '100' }));
+      await settle(15);
+      expect(h.users.startGuestSession).toHaveBeenCalledTimes(1);
+      expect(h.userRx.value.encryptId).toBe('tmp-1');
+      expect(h.bloc.state).toBeInstanceOf(_moveToStartMain);
+    },
+  );
 
   it('opens the forced update before any update notice', async () => {
     const h = harness(signedInMember, {

@@ -260,14 +260,23 @@ describe('UserRepository sessions', () => {
 
   it('settles the end of a refused session though no guest id comes, and asks for one guest id at a time', async () => {
     const rec = recorder();
-    const member = new KavoraUser({ encryptId: 'enc-m', memberNo: 'M1', guest: false, addressId: null, addr: null });
+    const member = new KavoraUser({
+      encryptId: 'enc-m',
+      memberNo: 'M1',
+      guest: false,
+      addressId: null,
+      addr: null,
+    });
     const repository = await repositoryWith(rec, member);
     rec.guestIds = [exceptionFailure('offline')];
     await repository.endRefusedSession('enc-m');
     expect(repository.userRx.value).toMatchObject({ encryptId: '', guest: true });
     // The home and anyone else asking at once share one request.
     rec.guestIds = [Result.success('guest-9')];
-    const [first, second] = await Promise.all([repository.startGuestSession(), repository.startGuestSession()]);
+    const [first, second] = await Promise.all([
+      repository.startGuestSession(),
+      repository.startGuestSession(),
+    ]);
     expect([first, second].map((result) => result.isSuccess && result.value)).toEqual(['guest-9', 'guest-9']);
     expect(rec.steps.filter((step) => step === 'temporaryIdForGuest')).toHaveLength(2);
     expect(repository.currentEncryptId()).toBe('guest-9');
