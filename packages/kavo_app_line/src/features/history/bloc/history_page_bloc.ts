@@ -156,17 +156,8 @@ export class HistoryPageBloc extends Bloc<HistoryPageEvent, HistoryPageState> {
     const user = userRepository.userRx.value;
     this.followUser(user);
     if (user.guest) {
-      // A guest has no orders and no member data to read (asked, the member API would answer that a
-      // session ended): the tab shows none, under the login the page offers, until a login starts
-      // it again.
-      this.page = 1;
       this.histories = [];
-      emit(
-        new HistoryPageSuccess({
-          properties: HistoryPageProperties.initial.copyWith({ isLastPage: true }),
-        }),
-      );
-      return;
+      return emit(new HistoryPageSuccess({ properties: HistoryPageProperties.guest }));
     }
 
     const member = await memberRepository.getMemberInfo(user.encryptId);
