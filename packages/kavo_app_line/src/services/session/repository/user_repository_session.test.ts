@@ -104,6 +104,14 @@ async function repositoryWith(rec: Recorder, user?: KavoraUser): Promise<UserRep
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+const memberWithoutAddress = new KavoraUser({
+  encryptId: 'enc-m',
+  memberNo: 'M1',
+  guest: false,
+  addressId: null,
+  addr: null,
+});
+
 describe('login text trimming', () => {
   it.each([
     [' |hanako@example.jp|\u3000', 'hanako@example.jp'],
@@ -260,14 +268,7 @@ describe('UserRepository sessions', () => {
 
   it('settles the end of a refused session though no guest id comes, and asks for one guest id at a time', async () => {
     const rec = recorder();
-    const member = new KavoraUser({
-      encryptId: 'enc-m',
-      memberNo: 'M1',
-      guest: false,
-      addressId: null,
-      addr: null,
-    });
-    const repository = await repositoryWith(rec, member);
+    const repository = await repositoryWith(rec, memberWithoutAddress);
     rec.guestIds = [exceptionFailure('offline')];
     await repository.endRefusedSession('enc-m');
     expect(repository.userRx.value).toMatchObject({ encryptId: '', guest: true });
@@ -319,14 +320,7 @@ describe('UserRepository sessions', () => {
 
   it('revokes the server session before the session is dropped', async () => {
     const rec = recorder();
-    const member = new KavoraUser({
-      encryptId: 'enc-m',
-      memberNo: 'M1',
-      guest: false,
-      addressId: null,
-      addr: null,
-    });
-    const repository = await repositoryWith(rec, member);
+    const repository = await repositoryWith(rec, memberWithoutAddress);
     let idAtRevoke = '';
     rec.services = {
       ...rec.services,
