@@ -228,11 +228,6 @@ export const moduleStateFiles = {
     'its logger, made on first use',
     ['logger'],
   ],
-  'services/session/repository/user_repository.ts': [
-    'named-instance',
-    "the session's process-wide stream (`_userRx`)",
-    ['processUserRx'],
-  ],
   'ui/common/kv_after_idle.tsx': [
     'platform-handle',
     "whether the browser's first idle time came",

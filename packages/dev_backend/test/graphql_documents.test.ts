@@ -9,7 +9,7 @@ import type { GOperationRequest } from 'kavora_front_graphql/runtime/index';
 import { GCommonResponseStatus, GSearchBlockKind } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
 import { describe, expect, it } from 'vitest';
 
-import { sendGenerated, useQuietBackend } from './support/graphql_over_http';
+import { postGenerated, sendGenerated, useQuietBackend } from './support/graphql_over_http';
 
 import 'kavora_front_graphql/runtime/graphql_documents';
 import 'kavora_front_graphql/schema/gen/serializers.gql';
@@ -23,10 +23,12 @@ describe('the generated documents against the local backend', () => {
   const send = <TData>(request: GOperationRequest<TData, unknown>, uid = memberId) =>
     sendGenerated(backend.url, request, uid);
 
-  it('answers AddLineFriend with a status for members and guests', async () => {
+  it('answers AddLineFriend with a status for members, and refuses a call without a member', async () => {
     const request = new GAddLineFriendReq();
     expect((await send(request)).addLineFriend?.status).toBe(GCommonResponseStatus.success);
-    expect((await send(request, '')).addLineFriend?.status).toBe(GCommonResponseStatus.failure);
+    expect((await send(request)).addLineFriend?.status).toBe(GCommonResponseStatus.failure);
+    const refused = await postGenerated(backend.url, request, '');
+    expect(JSON.stringify(refused.errors)).toContain('"UNAUTHENTICATED"');
   });
 
   it('lists the districts of a city and the cities of a prefecture', async () => {

@@ -65,6 +65,12 @@ describe('order history against the local backend', () => {
 
   const send = <TData>(request: GOperationRequest<TData, unknown>, uid = hanako) =>
     sendGenerated(backend.url, request, uid);
+  /** The error codes of a request's answer (none for an answer without errors). */
+  const errorCodes = async <TData>(request: GOperationRequest<TData, unknown>, uid: string) => {
+    const errors = (await postGenerated(backend.url, request, uid)).errors as
+      { extensions?: { code?: string } }[] | undefined;
+    return (errors ?? []).map((error) => error.extensions?.code);
+  };
   const detail = (encryptedOrderId: string, uid = hanako) =>
     send(
       new GOrderHistoryDetailReq((b) => {
@@ -115,10 +121,12 @@ describe('order history against the local backend', () => {
     );
     expect(ids).toEqual(hanakoOrders.map((o) => o.encryptedOrderId));
     expect(first.orderHistoryList!.filter((e) => e.order.isCancelApplied)).toHaveLength(1);
-    // A page far beyond the end is empty, not an error; a guest has no history.
+    // A page far beyond the end is empty, not an error; a guest is refused as not logged in.
     expect((await page(999)).orderHistoryListData!.orderHistoryList).toEqual([]);
     const guest = backend.store.sessions.openGuest();
-    expect((await page(1, guest)).orderHistoryListData).toBeNull();
+    expect(await errorCodes(new GOrderHistoryListDataReq((b) => (b.vars.page = 1n)), guest)).toEqual([
+      'UNAUTHENTICATED',
+    ]);
 
     const kinds = (await forms()).map((f) => f.result.G__typename);
     expect(kinds.slice(0, 6)).toEqual([
@@ -301,12 +309,22 @@ describe('order history against the local backend', () => {
     expect(await open(again, hanako)).toBe(200);
   });
 
-  it('answers nothing of an order to another member, a guessed order number or a guest', async () => {
+  it('answers nothing of an order to another member or a guessed order number, and refuses a guest', async () => {
     const guest = backend.store.sessions.openGuest();
     const [sharing, , doorDropped] = hanakoOrders;
     const guessedNumber =
       Math.max(...backend.store.data.members.flatMap(() => hanakoOrders.map((o) => o.orderId))) + 500;
-    for (const uid of [taro, guest]) {
+    for (const request of [
+      new GOrderHistoryDetailReq((b) => {
+        b.vars.encryptedOrderId = sharing!.encryptedOrderId;
+        b.vars.memberId = '';
+      }),
+      new GReceiptDownloadUrlReq((b) => (b.vars.orderId = String(doorDropped!.orderId))),
+      new GDoorDropPhotoReq((b) => (b.vars.encryptedOrderId = doorDropped!.encryptedOrderId)),
+    ] as GOperationRequest<unknown, unknown>[]) {
+      expect(await errorCodes(request, guest)).toEqual(['UNAUTHENTICATED']);
+    }
+    for (const uid of [taro]) {
       const refused = (await detail(sharing!.encryptedOrderId, uid))
         .orderHistoryDetail as GOrderHistoryDetailData_orderHistoryDetail__asOrderHistoryDetailError;
       expect([refused.G__typename, refused.message]).toEqual([
@@ -331,7 +349,7 @@ describe('order history against the local backend', () => {
     expect(sneaky.sharingDeliveryStatus).toBeNull();
   });
 
-  it('offers the shops of past orders that deliver to the block for a re-order, and none to a guest', async () => {
+  it('offers the shops of past orders that deliver to the block for a re-order, and refuses a guest', async () => {
     const module = (uid: string) =>
       send(
         new GOrderHistoryShopModuleReq((b) => {
@@ -346,7 +364,15 @@ describe('order history against the local backend', () => {
     const shopIds = mine.shops.map((s) => s.shopId);
     expect(new Set(shopIds).size).toBe(shopIds.length);
     expect(shopIds.every((id) => hanakoOrders.some((o) => String(o.shopId) === id))).toBe(true);
-    expect((await module(backend.store.sessions.openGuest())).orderHistoryShopModule.shops).toEqual([]);
+    expect(
+      await errorCodes(
+        new GOrderHistoryShopModuleReq((b) => {
+          b.vars.blockCode = hanakoOrders[0]!.blockCode;
+          b.vars.memberId = '';
+        }),
+        backend.store.sessions.openGuest(),
+      ),
+    ).toEqual(['UNAUTHENTICATED']);
   });
   describe('bookings, addresses and receipts', () => {
     const placed = (changes: Partial<Parameters<ReturnType<typeof orderStoreOf>['place']>[0]>) => {

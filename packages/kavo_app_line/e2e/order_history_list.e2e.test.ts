@@ -317,8 +317,8 @@ describe('the order history tab opened at its own address', () => {
         const failure = page.getByTestId('history-failure');
         await failure.waitFor(wait);
         expect(await failure.innerText()).toContain('ネットワークエラーです');
-        // No button: the way out is a pull.
-        expect(await failure.getByRole('button').count()).toBe(0);
+        // Its retry, beside the pull.
+        expect(await failure.getByRole('button', { name: '再読み込み' }).count()).toBe(1);
         await settleAnimations(page);
         await shot(page, '14-history-failed');
         await expectAccessible(page, 'the failed order history');

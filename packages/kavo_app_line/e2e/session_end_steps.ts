@@ -83,3 +83,18 @@ export async function closeLogin(page: Page): Promise<void> {
   await page.getByTestId('member-login-button').waitFor({ state: 'detached', ...wait });
   await page.getByRole('button', { name: '近くのお店を探す' }).waitFor(wait);
 }
+
+/**
+ * In a fresh phone on the login page: 山田 花子's id and the password given, by finger, then her
+ * home (the coupon pop-up closed when it shows).
+ */
+export async function logInFreshWith(page: Page, password: string): Promise<void> {
+  await page.getByTestId('member-login-button').waitFor(wait);
+  await logInAgainWith(page, password);
+  await page.getByTestId('home-address').waitFor(wait);
+  const coupons = page.getByRole('dialog', { name: /クーポンがあります/ });
+  if (await coupons.isVisible().catch(() => false)) {
+    await tapAtRest(page, coupons.getByRole('button', { name: '閉じる' }));
+    await coupons.waitFor({ state: 'detached', ...wait });
+  }
+}

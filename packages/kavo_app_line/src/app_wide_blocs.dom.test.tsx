@@ -33,7 +33,7 @@ import { LoggerService, silentLoggerService } from '#/services/logger/logger_ser
 import { MemberRepository, MemberRepositoryImpl } from '#/services/member/member_repository';
 import { RemoteOrderInfoBarRepository } from '#/services/order_info_bar/order_info_bar_repository';
 import { KavoraUser } from '#/services/session/model/user';
-import { UserRepository } from '#/services/session/repository/user_repository';
+import { UserRepository, UserSubject } from '#/services/session/repository/user_repository';
 import { memorySecureStorage, memoryUserDataStorage } from '#test/support/secure_storage';
 import { quietSessionServices } from '#test/support/session_services';
 
@@ -45,7 +45,11 @@ const unusedRequester = {} as RemoteApiRequester;
 
 describe('app-wide blocs', () => {
   it('load later, then are created from the repositories above them, once each', async () => {
-    const userRepository = new UserRepository(memoryUserDataStorage(), quietSessionServices(unusedRequester));
+    const userRepository = new UserRepository(
+      memoryUserDataStorage(),
+      quietSessionServices(unusedRequester),
+      new UserSubject(),
+    );
     const memberRepository = new MemberRepositoryImpl(unusedRequester);
     const locationRepository = new LocationRepository(
       appLocationDependencies(
@@ -115,7 +119,11 @@ describe('app-wide blocs', () => {
   });
 
   it("give the cart bar the pages' cart, loaded at the bar's first question after the first screen and not with the tabbed home", async () => {
-    const userRepository = new UserRepository(memoryUserDataStorage(), quietSessionServices(unusedRequester));
+    const userRepository = new UserRepository(
+      memoryUserDataStorage(),
+      quietSessionServices(unusedRequester),
+      new UserSubject(),
+    );
     const memberRepository = new MemberRepositoryImpl(unusedRequester);
     const coordinates = new DeliveryFeeCoordinatesRepository();
     userRepository.userRx.next(

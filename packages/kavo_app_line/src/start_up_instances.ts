@@ -35,7 +35,7 @@ import { FirebaseRemoteConfigService } from '#/services/remote_config/firebase_r
 import { followRefusedSessions } from '#/services/session/refused_session_road';
 import { UserDataStorage } from '#/services/session/repository/data_source/local/user_data_storage';
 import { MemberApiClient } from '#/services/session/repository/data_source/remote/member_api_client';
-import { UserRepository } from '#/services/session/repository/user_repository';
+import { UserRepository, UserSubject } from '#/services/session/repository/user_repository';
 import { appUserSessionServices } from '#/services/session/repository/user_session_services';
 import { kvModalRoutes } from '#/ui/common/kv_modal_route';
 
@@ -167,6 +167,7 @@ export function createStartUpInstances(): StartUpInstances {
           ),
       },
     }),
+    new UserSubject(),
   );
   followRefusedSessions(userRepository, navigationService, new DeliveryFeeCoordinatesRepository());
   return {

@@ -84,7 +84,7 @@ const citiesOfTokyo = () =>
   });
 
 describe('generated requests through the requester', () => {
-  it('AddLineFriend: a member gets "success", a guest "failure"', async () => {
+  it('AddLineFriend: a member gets "success", a call without a member is refused as not logged in', async () => {
     const request = new GAddLineFriendReq();
     expect(valueOf(await remoteApiRequester.safeGraphqlQuery(request))?.addLineFriend?.status).toBe(
       GCommonResponseStatus.success,
@@ -93,9 +93,8 @@ describe('generated requests through the requester', () => {
     expect(asksTypenameEverywhere(sentQueries[0]!)).toBe(true);
 
     encryptId = '';
-    expect(valueOf(await remoteApiRequester.safeGraphqlQuery(request))?.addLineFriend?.status).toBe(
-      GCommonResponseStatus.failure,
-    );
+    const refused = await remoteApiRequester.safeGraphqlQuery(request);
+    expect(refused.isFailure && refused.cause.getErrorCode()).toBe('UNAUTHENTICATED');
   });
 
   it('AddressInfoByBlockCodeWithKind: sends enum and text variables, reads Ints as bigint, and is cached', async () => {

@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { GraphQLError } from 'graphql';
+import { notLoggedInCode } from 'kavora_front_graphql/wire_codes';
 
 import type { DemoMember } from '#backend/data/members';
 import type { BackendSession } from '#backend/data/sessions';
@@ -18,10 +19,8 @@ export interface BackendContext {
   readonly caller?: string;
 }
 
-export const unauthenticatedCode = 'UNAUTHENTICATED';
-
 function unauthenticated(): GraphQLError {
-  return new GraphQLError('ログインしてください。', { extensions: { code: unauthenticatedCode } });
+  return new GraphQLError('ログインしてください。', { extensions: { code: notLoggedInCode } });
 }
 
 /** The caller's live session (member or guest), or undefined. */

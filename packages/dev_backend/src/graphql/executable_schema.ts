@@ -1,5 +1,6 @@
 import {
   buildSchema,
+  defaultFieldResolver,
   type GraphQLFieldResolver,
   type GraphQLSchema,
   type GraphQLTypeResolver,
@@ -9,6 +10,7 @@ import {
 import { loadSchemaSdl } from 'kavora_front_graphql/schema/sdl';
 
 import type { BackendContext } from './context';
+import { memberOnlyFields, memberOnlyResolver } from './member_only';
 import { allResolvers } from './resolvers';
 import type { Resolvers, UntypedResolvers } from './resolvers/types';
 
@@ -40,5 +42,19 @@ export function buildExecutableSchema(
       type.resolveType = resolveType as GraphQLTypeResolver<unknown, BackendContext>;
     }
   }
+  guardMemberOnlyFields(schema);
   return schema;
+}
+
+/** Puts every member-only root field behind the member check (`memberOnlyFields`). */
+function guardMemberOnlyFields(schema: GraphQLSchema): void {
+  for (const [typeName, names] of Object.entries(memberOnlyFields)) {
+    const type = schema.getType(typeName);
+    if (!isObjectType(type)) continue;
+    const fieldMap = type.getFields();
+    for (const name of names) {
+      const field = fieldMap[name];
+      if (field) field.resolve = memberOnlyResolver(field.resolve ?? defaultFieldResolver);
+    }
+  }
 }

@@ -1,3 +1,5 @@
+import { sessionEndedCode } from 'kavora_front_graphql/wire_codes';
+
 import { addressInfoEntry, defaultAddress, phoneOf, streetParts } from '#backend/data/address_book';
 import type { DemoMember } from '#backend/data/members';
 import { phoneParts } from '#backend/data/phone_numbers';
@@ -11,9 +13,6 @@ import type { RestRequest, RestRoute } from './rest_route';
 // session in the app.
 
 type Body = Record<string, unknown>;
-
-/** The session has ended or never was: the app logs the member out. */
-export const sessionEndedCode = 'S0005';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

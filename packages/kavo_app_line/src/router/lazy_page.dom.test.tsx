@@ -49,6 +49,28 @@ describe('a page loaded with its own chunk', () => {
     expect(module.calls()).toBe(3);
   });
 
+  it('keeps the way back above a failed load, which the header closes the page by', async () => {
+    const module = flakyModule(1);
+    const Page = lazyPage(module.load, (m) => m.Greeting);
+    const pop = vi.fn();
+    const route: PageRouteScope = {
+      route: {} as PageRouteScope['route'],
+      isCurrent: true,
+      isCovered: false,
+      canPop: true,
+      pop,
+      blockSystemBack: () => () => {},
+    };
+    render(<PageRouteContext.Provider value={route}>{Page({ name: '花子' })}</PageRouteContext.Provider>);
+    expect(await screen.findByText(/ページを読み込めませんでした。/)).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: '戻る' }));
+    expect(pop).toHaveBeenCalledTimes(1);
+    // Once the connection is back, the retry brings the page in place of both.
+    await userEvent.click(screen.getByRole('button', { name: '再読み込み' }));
+    expect(await screen.findByRole('heading', { name: 'こんにちは、花子さん' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '戻る' })).toBeNull();
+  });
+
   it('shows a load that failed before the page was built at once, and its retry runs the load until it succeeds', async () => {
     let calls = 0;
     const load = () => {

@@ -5,6 +5,7 @@ import { loadOnce } from '#/common/lazy/load_once';
 import { ChunkRetry } from '#/common/lazy/stale_chunk';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { ChunkLoadFailedView } from '#/ui/common/kv_chunk_load_boundary';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
 
 import './lazy_page.css';
 
@@ -187,6 +188,8 @@ export function LazyPageView({ code, props, entry, scope }: LazyPageViewProps) {
   if (failed) {
     return (
       <div className="kv-lazy-page kv-lazy-page--failed">
+        {/* The way back stays while the page's code is missing (offline): its own title bar is in it. */}
+        <KvPageTitle title="" />
         <ChunkLoadFailedView
           onRetry={() => {
             void chunkRetry.retry().then((inPlace) => {

@@ -1,6 +1,5 @@
-import { GraphQLError } from 'graphql';
-
 import { type DemoStore, perStore } from '#backend/data/store';
+import { type BackendContext, requireMember } from '#backend/graphql/context';
 
 import type { Resolvers } from './types';
 
@@ -13,25 +12,24 @@ export const orderAmountBudgetsOf: (store: DemoStore) => Map<string, number> = p
 export const minimumOrderAmountBudget = 1;
 export const maximumOrderAmountBudget = 100_000;
 
-function memberOnly(store: DemoStore, encryptId: string): string {
-  const member = store.memberByEncryptId(encryptId);
-  if (!member) {
-    throw new GraphQLError('ログインしてください。', { extensions: { code: 'UNAUTHENTICATED' } });
-  }
-  return member.id;
+/** The id of the session's member (the schema refuses anyone else first: `memberOnlyFields`). */
+function memberOnly(ctx: BackendContext): string {
+  return requireMember(ctx).id;
 }
 
 export const orderAmountBudgetResolvers: Resolvers = {
   fields: {
     Query: {
-      orderAmountBudget: (_parent, _args, { store, encryptId }) => {
-        const member = memberOnly(store, encryptId);
+      orderAmountBudget: (_parent, _args, ctx) => {
+        const { store } = ctx;
+        const member = memberOnly(ctx);
         return { budget: orderAmountBudgetsOf(store).get(member) ?? null };
       },
     },
     Mutation: {
-      registerOrderAmountBudget: (_parent, args, { store, encryptId }) => {
-        const member = memberOnly(store, encryptId);
+      registerOrderAmountBudget: (_parent, args, ctx) => {
+        const { store } = ctx;
+        const member = memberOnly(ctx);
         const { budget } = args.registerOrderAmountBudgetInput;
         // The app checks the range first; an amount outside it is refused, not stored.
         if (
@@ -44,8 +42,9 @@ export const orderAmountBudgetResolvers: Resolvers = {
         orderAmountBudgetsOf(store).set(member, budget);
         return { isSuccess: true };
       },
-      deleteOrderAmountBudget: (_parent, _args, { store, encryptId }) => {
-        const member = memberOnly(store, encryptId);
+      deleteOrderAmountBudget: (_parent, _args, ctx) => {
+        const { store } = ctx;
+        const member = memberOnly(ctx);
         // Deleting when none is registered leaves the member without one all the same.
         orderAmountBudgetsOf(store).delete(member);
         return { isSuccess: true };

@@ -1,4 +1,5 @@
 import type { GJsonNumber } from 'kavora_front_graphql/runtime/json';
+import { notLoggedInCode } from 'kavora_front_graphql/wire_codes';
 
 import { isPlainObject } from '#/common/equality/value_equality';
 import { ValueRecord } from '#/common/equality/value_record';
@@ -216,9 +217,6 @@ function codeText(value: unknown): string | null {
   return null;
 }
 
-/** The code of a call the server refuses because its session is not, or no longer, a member's. */
-export const notLoggedInCode = 'UNAUTHENTICATED';
-
 /**
  * The server refused the call as not logged in: a guest asking for a member's data, or a member
  * session ended elsewhere (a password changed on another device, a logout there).
@@ -226,9 +224,6 @@ export const notLoggedInCode = 'UNAUTHENTICATED';
 export function isRefusedAsNotLoggedIn(cause: FailureCause): boolean {
   return cause.getErrorCode() === notLoggedInCode;
 }
-
-/** The member API's failure code of a session it no longer accepts. */
-export const sessionEndedCode = 'S0005';
 
 /** A failure that tells nothing of what the call did: its answer was lost or never came. */
 export function isUncertain(cause: FailureCause): boolean {

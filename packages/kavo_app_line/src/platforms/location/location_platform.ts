@@ -1,4 +1,5 @@
 import type { Placemark } from '#/common/model/placemark';
+import { answeredWithin } from '#/util/unanswered_prompt';
 
 import { defaultGeocodingBase } from './geocoding_url';
 
@@ -74,13 +75,15 @@ export class BrowserLocationPlatform implements LocationPlatform {
   async requestPermission(): Promise<LocationPermissionStatus> {
     if (!('geolocation' in navigator)) return 'deniedForever';
     // The browser asks when a position is wanted; the answer is read from the permission afterwards.
-    const denied = await new Promise<boolean>((resolve) => {
+    // A prompt left unanswered (its time-out counts only once it is answered) reads as not allowed.
+    const asked = new Promise<boolean>((resolve) => {
       navigator.geolocation.getCurrentPosition(
         () => resolve(false),
         (error) => resolve(error.code === error.PERMISSION_DENIED),
         { timeout: positionTimeoutMs, maximumAge: 0 },
       );
     });
+    const denied = await answeredWithin(asked, true);
     const state = await this.queryState();
     if (state === 'granted') return 'whileInUse';
     if (state === 'denied') return 'deniedForever';

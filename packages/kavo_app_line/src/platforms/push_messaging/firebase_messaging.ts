@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 
 import { isJsonObject, textOrNull } from '#/util/json_reading';
+import { answeredWithin } from '#/util/unanswered_prompt';
 
 import type { ServiceWorkerBridge, WorkerRemoteMessage } from './service_worker_bridge';
 
@@ -108,9 +109,14 @@ export class WebFirebaseMessaging implements FirebaseMessaging {
   // Browsers show a push's notification through the service worker; there is nothing to set.
   async init(): Promise<void> {}
 
+  /**
+   * The browser's prompt, which stands in for the platform's dialog. A prompt left unanswered for a
+   * few seconds answers as not decided: the page goes on as without the permission, and the next
+   * start asks again.
+   */
   async requestPermission(): Promise<NotificationAuthorizationStatus> {
     if (!this.notifications) return 'denied';
-    return statusOf(await this.notifications.requestPermission());
+    return statusOf(await answeredWithin(this.notifications.requestPermission(), 'default'));
   }
 
   async getNotificationSettingsAuthorizationStatus(): Promise<NotificationAuthorizationStatus> {

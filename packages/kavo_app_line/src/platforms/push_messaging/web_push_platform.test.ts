@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { WebAppBadger } from '#/platforms/app_badge/app_badger';
 import {
@@ -11,6 +11,7 @@ import {
   type PageNotificationApi,
   WebLocalNotificationsPlugin,
 } from '#/platforms/local_notification/local_notifications_plugin';
+import { promptAnswerLimitMs } from '#/util/unanswered_prompt';
 
 import { type NotificationPermissionApi, WebFirebaseMessaging } from './firebase_messaging';
 import { ServiceWorkerBridge, type ServiceWorkerContainerLike } from './service_worker_bridge';
@@ -137,6 +138,28 @@ describe('WebFirebaseMessaging', () => {
   const permissionApi = (permission: NotificationPermission): NotificationPermissionApi => ({
     permission,
     requestPermission: async () => 'granted',
+  });
+
+  it('goes on as not decided when the browser leaves its prompt unanswered, and asks again next time', async () => {
+    vi.useFakeTimers();
+    try {
+      const answers: ((permission: NotificationPermission) => void)[] = [];
+      const api: NotificationPermissionApi = {
+        permission: 'default',
+        requestPermission: () => new Promise((resolve) => answers.push(resolve)),
+      };
+      const messaging = new WebFirebaseMessaging(new ServiceWorkerBridge(null), api);
+      const first = messaging.requestPermission();
+      await vi.advanceTimersByTimeAsync(promptAnswerLimitMs);
+      expect(await first).toBe('notDetermined');
+      // Asked again, the browser's answer in time is taken.
+      const second = messaging.requestPermission();
+      answers[1]!('granted');
+      expect(await second).toBe('authorized');
+      expect(answers).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[NotificationPermission | null, string]>([

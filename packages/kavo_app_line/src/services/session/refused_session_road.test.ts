@@ -40,14 +40,17 @@ function road(options: { mounted?: boolean } = {}) {
     setCoordinates: vi.fn(),
   };
   followRefusedSessions(users, navigation, point);
-  /** The session ends as the user repository ends it: told, then logged out, then a guest's home. */
-  const end = async () => {
-    let loggedOut = () => {};
-    ends.next({ loggedOut: new Promise<void>((resolve) => (loggedOut = resolve)) });
+  /**
+   * The session ends as the user repository ends it: told, then logged out, then a guest with a
+   * guest id (none when the server gave none), and the end settles.
+   */
+  const end = async (then: KavoraUser = guest) => {
+    let ended = () => {};
+    ends.next({ ended: new Promise<void>((resolve) => (ended = resolve)) });
     userRx.next(noSession);
-    loggedOut();
     await flush();
-    userRx.next(guest);
+    if (then !== noSession) userRx.next(then);
+    ended();
     await flush();
   };
   const logIn = async (user: KavoraUser | null) => {
@@ -76,14 +79,13 @@ describe('the road of a refused session', () => {
 
   it('closes what a page on its way out opened meanwhile, before the login opens', async () => {
     const r = road();
-    let loggedOut = () => {};
-    r.users.refusedSessionEnds.next({ loggedOut: new Promise<void>((resolve) => (loggedOut = resolve)) });
+    let ended = () => {};
+    r.users.refusedSessionEnds.next({ ended: new Promise<void>((resolve) => (ended = resolve)) });
     expect(r.navigation.popTo).toHaveBeenCalledTimes(1);
     // The going page's pop-up opens here; then the logout ends and the guest's home starts.
     r.users.userRx.next(noSession);
-    loggedOut();
-    await flush();
     r.users.userRx.next(guest);
+    ended();
     await flush();
     expect(r.navigation.popTo).toHaveBeenCalledTimes(2);
     const [, secondPop] = r.navigation.popTo.mock.invocationCallOrder;
@@ -106,6 +108,17 @@ describe('the road of a refused session', () => {
     expect(r.pushed()).toEqual(
       same ? ['/login?screenToBack=initial', '/shop/menu/2007', '/cart'] : ['/login?screenToBack=initial'],
     );
+  });
+
+  it('offers the login though no guest id came, and takes each later refusal of the run again', async () => {
+    const r = road();
+    // The guest id was lost on the way: the end settles with no session, and the login still opens.
+    await r.end(noSession);
+    expect(r.pushed()).toEqual(['/login?screenToBack=initial']);
+    await r.logIn(hanako.copyWith({ encryptId: 'enc-4', memberNo: 'M3' }));
+    // Another member's session refused later in the same run is offered the login again.
+    await r.end();
+    expect(r.pushed()).toEqual(['/login?screenToBack=initial', '/login?screenToBack=initial']);
   });
 
   it('leaves the guest home when the login is closed, and does nothing before the router is mounted', async () => {

@@ -1,4 +1,4 @@
-import { filter, firstValueFrom, type Observable, type Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 
 import type { RouteLocation } from '#/common/navigation/handed_location';
 import { ScreenToBack } from '#/common/navigation/screen_to_back';
@@ -78,9 +78,10 @@ async function offerLogin(
   end: RefusedSessionEnd,
   place: Place,
 ): Promise<void> {
-  await end.loggedOut;
-  // The login opens over the guest's home once its session is there, not under its start.
-  const next = await firstValueFrom(users.userRx.pipe(filter((user) => user.encryptId !== '')));
+  // The end makes the session a guest's with its id, or gives up on a lost connection: either way it
+  // settles, and the login is offered over the guest's home, not under its start.
+  await end.ended;
+  const next = users.userRx.value;
   // A page on its way out may have opened a pop-up meanwhile, with the late answer of a call the
   // server refused too (the heart's "try again"): it goes before the login opens.
   navigation.popTo(ScreenToBack.initial);

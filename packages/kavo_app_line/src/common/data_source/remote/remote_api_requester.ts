@@ -1,4 +1,5 @@
 import type { GOperationRequest } from 'kavora_front_graphql/runtime/request';
+import { sessionEndedCode } from 'kavora_front_graphql/wire_codes';
 import { firstValueFrom } from 'rxjs';
 
 import type { GraphQLClient } from '#/common/graphql/graphql_client';
@@ -7,7 +8,7 @@ import { OperationResponse } from '#/common/graphql/operation_response';
 import { loadOnce } from '#/common/lazy/load_once';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError, StateError } from '#/common/result/errors';
-import { FailureCause, isRefusedAsNotLoggedIn, sessionEndedCode } from '#/common/result/failure_cause';
+import { FailureCause, isRefusedAsNotLoggedIn } from '#/common/result/failure_cause';
 import { failureOf, flatMapAsync, Result } from '#/common/result/result';
 import { asTransportException } from '#/common/result/transport_exception';
 

@@ -143,7 +143,12 @@ function CouponEligibleShopListView({ masterCouponId }: CouponEligibleShopListPr
   } else if (state instanceof CouponEligibleShopListFailure) {
     content = (
       <div className="coupon-shops__fill">
-        <KvFallbackWidget type={FallbackType.error} message={state.message ?? ''} />
+        <KvFallbackWidget
+          type={FallbackType.error}
+          message={state.message ?? ''}
+          buttonLabel="再読み込み"
+          onPressButton={() => void refresh()}
+        />
       </div>
     );
   } else if (!state.shops || state.shops.length === 0) {

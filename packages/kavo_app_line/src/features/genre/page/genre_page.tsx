@@ -134,7 +134,14 @@ export function GenrePageView() {
   );
   let body;
   if (state instanceof GenrePageFailure) {
-    body = <KvFallbackWidget message={state.message} type={FallbackType.error} />;
+    body = (
+      <KvFallbackWidget
+        message={state.message}
+        type={FallbackType.error}
+        buttonLabel="再読み込み"
+        onPressButton={() => bloc.add(new Started())}
+      />
+    );
   } else if (p.shopGenreList === null) {
     body = <LoadingIndicator />;
   } else {

@@ -285,7 +285,15 @@ export function GenreShopListView(props: GenreShopListProps) {
   let listContent;
   if (state instanceof GenreShopListLoading) listContent = <LoadingIndicator />;
   else if (state instanceof GenreShopListFailure)
-    listContent = <KvFallbackWidget message="データの取得に失敗しました" type={FallbackType.error} />;
+    listContent = (
+      <KvFallbackWidget
+        message="データの取得に失敗しました"
+        type={FallbackType.error}
+        buttonLabel="再読み込み"
+        // After a failed genre read the selector holds no genre: the page's own stands in.
+        onPressButton={() => bloc.add(new _Started({ genreCode: selectorState.genreCode || genreCode }))}
+      />
+    );
   else if (shops.length === 0) listContent = <SearchEmpty />;
   else
     listContent = (

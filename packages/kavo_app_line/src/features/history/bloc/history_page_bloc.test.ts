@@ -415,9 +415,14 @@ describe('HistoryPageBloc', () => {
     await bloc.close();
   });
 
-  it('asks a guest for no budget and follows none', async () => {
+  it('asks nothing for a guest, who has no orders, and follows no budget', async () => {
     const setup = setUp({ user: guestUser('guest-1') });
     const bloc = await loaded(setup);
+    // The member API would answer a guest's id as a session ended: it is not asked.
+    expect(setup.memberRepository.getMemberInfo).not.toHaveBeenCalled();
+    expect(setup.history.getOrderHistory).not.toHaveBeenCalled();
+    expect(bloc.state).toBeInstanceOf(HistoryPageSuccess);
+    expect([bloc.state.historyListSection, bloc.state.properties.isLastPage]).toEqual([[], true]);
     expect(setup.budgetService.getOrderAmountBudget).not.toHaveBeenCalled();
     expect(bloc.state.orderAmountBudget).toBeNull();
     expect(bloc.state.coordinatesForShopEstimatedDeliveryFee).toBeNull();

@@ -155,6 +155,10 @@ export class HistoryPageBloc extends Bloc<HistoryPageEvent, HistoryPageState> {
     }
     const user = userRepository.userRx.value;
     this.followUser(user);
+    if (user.guest) {
+      this.histories = [];
+      return emit(new HistoryPageSuccess({ properties: HistoryPageProperties.guest }));
+    }
 
     const member = await memberRepository.getMemberInfo(user.encryptId);
     if (emit.isDone) return;

@@ -17,6 +17,12 @@ export class HistoryPageProperties extends defineCase('HistoryPageProperties')<{
     orderAmountBudget: null,
     coordinatesForShopEstimatedDeliveryFee: null,
   });
+
+  /**
+   * A guest's tab, under the login the page offers: no orders and no page beyond, and nothing asked
+   * of the member API, which would answer a guest's id as a session ended.
+   */
+  static readonly guest = HistoryPageProperties.initial.copyWith({ isLastPage: true });
 }
 
 type P = { readonly properties: HistoryPageProperties };

@@ -220,6 +220,7 @@ function HistoryPageView() {
               actions={actions}
               onShopList={toShopList}
               onScrollToTop={() => scrollToTop()}
+              onRetry={() => bloc.add(new Started({ reload: true }))}
             />
           </div>
         </KvCustomRefreshIndicator>
@@ -233,11 +234,14 @@ function HistoryContent({
   actions,
   onShopList,
   onScrollToTop,
+  onRetry,
 }: {
   readonly state: HistoryPageState;
   readonly actions: HistoryListItemActions;
   readonly onShopList: () => void;
   readonly onScrollToTop: () => void;
+  /** Loads the tab again (a failure's button: the connection is back). */
+  readonly onRetry: () => void;
 }) {
   if (state instanceof HistoryPageLoading) {
     return (
@@ -249,7 +253,12 @@ function HistoryContent({
   if (state instanceof HistoryPageFailure) {
     return (
       <div className="history-page__fill" data-testid="history-failure">
-        <KvFallbackWidget type={FallbackType.error} message={state.errorMessage} />
+        <KvFallbackWidget
+          type={FallbackType.error}
+          message={state.errorMessage}
+          buttonLabel="再読み込み"
+          onPressButton={onRetry}
+        />
       </div>
     );
   }

@@ -1,8 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
-import { FailureCodeFailureCause } from '#/common/result/failure_cause';
-import { exceptionFailure, FailureResult, Result } from '#/common/result/result';
+import { exceptionFailure, Result } from '#/common/result/result';
 import { LanButtonType } from '#/features/lan';
 import { NotificationData, NotificationType } from '#/platforms/lan_plugin/notification_data';
 import { KavoraUser } from '#/services/session';
@@ -54,14 +53,14 @@ function harness(
   const userRx = new BehaviorSubject(start);
   const users = {
     userRx,
-    api: {
-      temporaryGuestId: vi.fn(async () => Result.success({ temporaryIdForGuest: { temporaryId: 'tmp-1' } })),
-    },
-    loginAsGuest: vi.fn(async (id: string) =>
-      userRx.next(new KavoraUser({ encryptId: id, memberNo: '', guest: true, addressId: '-1', addr: null })),
-    ),
+    startGuestSession: vi.fn(async (): Promise<Result<string>> => {
+      userRx.next(
+        new KavoraUser({ encryptId: 'tmp-1', memberNo: '', guest: true, addressId: '-1', addr: null }),
+      );
+      return Result.success('tmp-1');
+    }),
     setUserMemberData: vi.fn(),
-    endRefusedSession: vi.fn(async () => userRx.next(noSession)),
+    refusedSessionEnd: vi.fn((_encryptId: string): Promise<void> | undefined => undefined),
     userHasRegisteredBlockCode: () => !userRx.value.guest || (options.hasAddress ?? false),
   };
   const members = {
@@ -120,17 +119,14 @@ describe('HomeBloc', () => {
     const h = harness(noSession);
     h.bloc.add(new _OnFetchEvent({ splashDuration: 1000 }));
     await settle(10);
-    expect(h.users.api.temporaryGuestId).toHaveBeenCalledTimes(1);
-    expect(h.bloc.state).toBeInstanceOf(_moveToStartMain);
     // The guest login during the fetch did not start a second one.
-    expect(h.users.loginAsGuest).toHaveBeenCalledTimes(1);
+    expect(h.users.startGuestSession).toHaveBeenCalledTimes(1);
+    expect(h.bloc.state).toBeInstanceOf(_moveToStartMain);
   });
 
   it('shows an empty guest id as the fallback error', async () => {
     const h = harness(noSession);
-    h.users.api.temporaryGuestId.mockResolvedValueOnce(
-      Result.success({ temporaryIdForGuest: { temporaryId: '' } }),
-    );
+    h.users.startGuestSession.mockResolvedValueOnce(Result.success(''));
     h.bloc.add(new _OnFetchEvent({ splashDuration: null }));
     await settle(10);
     expect(h.bloc.state).toEqual(new _error({ message: 'エラーが発生しました' }));
@@ -179,17 +175,47 @@ describe('HomeBloc', () => {
     expect(bloc.state).toEqual(new _moveToTab({ isMember: true }));
   });
 
-  it('waits for the end of a member session the server reports as "S0005", then starts again as a new guest', async () => {
+  it('waits for the end of a member session the server refused, then starts again as its guest', async () => {
     const h = harness(signedInMember);
-    h.members.getMemberInfo.mockResolvedValueOnce(
-      new FailureResult(new FailureCodeFailureCause({ code: 'S0005', originalResponse: { code: 'S0005' } })),
+    // The session tells of the end (the requester reported the refusal); the home reads no code.
+    let ended = () => {};
+    const ending = new Promise<void>((resolve) => (ended = resolve));
+    h.users.refusedSessionEnd.mockImplementation((id) =>
+      id === signedInMember.encryptId ? ending : undefined,
     );
+    h.members.getMemberInfo.mockResolvedValueOnce(exceptionFailure('refused'));
     h.bloc.add(new _OnFetchEvent({ splashDuration: null }));
+    await settle(10);
+    // No member home while the session ends.
+    expect(h.bloc.state.kind).toBe('_loading');
+    h.userRx.next(noSession);
+    ended();
     await settle(15);
-    expect(h.users.endRefusedSession.mock.calls).toEqual([[signedInMember.encryptId]]);
-    expect(h.users.api.temporaryGuestId).toHaveBeenCalledTimes(1);
+    expect(h.users.startGuestSession).toHaveBeenCalledTimes(1);
     expect(h.bloc.state).toBeInstanceOf(_moveToStartMain);
+    expect(h.userRx.value.encryptId).toBe('tmp-1');
   });
+
+  it.each([
+    ['its splash', 1000],
+    ['its loading', null],
+  ])(
+    'takes a session ended during %s once the fetch is over: the guest gets an id',
+    async (_what, splash) => {
+      const h = harness(signedInMember);
+      let answer = (_value: Result<{ memberNo: unknown }>) => {};
+      h.members.getMemberInfo.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      h.bloc.add(new _OnFetchEvent({ splashDuration: splash }));
+      await settle(10);
+      // Ended elsewhere (a refused heart on a page above the home) while the member data is on its way.
+      h.userRx.next(noSession);
+      answer(Result.success({ memberNo: '100' }));
+      await settle(15);
+      expect(h.users.startGuestSession).toHaveBeenCalledTimes(1);
+      expect(h.userRx.value.encryptId).toBe('tmp-1');
+      expect(h.bloc.state).toBeInstanceOf(_moveToStartMain);
+    },
+  );
 
   it('opens the forced update before any update notice', async () => {
     const h = harness(signedInMember, {

@@ -2,7 +2,6 @@ import { type Observable, Subscription } from 'rxjs';
 
 import { Bloc, concurrent, defineCase, type Emitter } from '#/common/bloc';
 import { isProgrammingError } from '#/common/result/errors';
-import { sessionEndedCode } from '#/common/result/failure_cause';
 import type { Result } from '#/common/result/result';
 import type { ForceUpdateProps, LanButtonType, Update2Props, Update3Props } from '#/features/lan';
 import type { NotificationData, NotificationType } from '#/platforms/lan_plugin/notification_data';
@@ -67,14 +66,11 @@ export type HomeBlocState =
 
 export interface HomeUserRepository {
   readonly userRx: Observable<KavoraUser> & { readonly value: KavoraUser };
-  readonly api: {
-    temporaryGuestId(): Promise<
-      Result<{ readonly temporaryIdForGuest: { readonly temporaryId: string | null } } | null>
-    >;
-  };
-  loginAsGuest(temporaryId: string): Promise<void>;
+  /** A guest session with a new guest id; answers the id (`UserRepository.startGuestSession`). */
+  startGuestSession(): Promise<Result<string>>;
   setUserMemberData(memberNo: string): void;
-  endRefusedSession(encryptId: string): Promise<void>;
+  /** The end under way of a session the server refused (`UserRepository.refusedSessionEnd`). */
+  refusedSessionEnd(encryptId: string): Promise<void> | undefined;
   userHasRegisteredBlockCode(): boolean;
 }
 
@@ -138,7 +134,8 @@ function memberNoText(value: unknown): string {
 /**
  * Decides what the home shows after the splash: the update notices first, then a guest session
  * when there is none, the member's data, and the tabbed or the first-run home. It decides again
- * whenever the session user changes, and logs out a member the server no longer accepts.
+ * whenever the session user changes, one that came during a fetch included; a member the server no
+ * longer accepts is ended by the session, and the home starts again as its guest.
  */
 export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
   /** What the bloc follows of the session, until it closes. */
@@ -166,46 +163,59 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
     await super.close();
   }
 
+  /**
+   * A fetch, then a change of the session that came while the home was on its splash or loading (a
+   * refused session ending under a page, a guest id arriving): once the home has settled, a session
+   * other than the one it settled for is taken as any other change, so none is lost.
+   */
   private async _onFetch(event: _OnFetchEvent, emit: Emitter<HomeBlocState>): Promise<void> {
+    const settledFor = await this._fetch(event, emit);
+    const user = this.deps.userRepository.userRx.value;
+    const state = this.state;
+    if (settledFor === undefined || emit.isDone || user.equals(settledFor)) return;
+    if (state instanceof _splash || state instanceof _loading) return;
+    this._onUpdateKavoUser(new _OnUpdateKavoUserEvent({ user }), emit);
+  }
+
+  /** The home's fetch; answers the session it fetched for (none when it started again). */
+  private async _fetch(event: _OnFetchEvent, emit: Emitter<HomeBlocState>): Promise<KavoraUser | undefined> {
     const now = this.deps.now;
     const startedAt = now();
     if (event.splashDuration === null) {
       emit(new _loading());
     } else if (await this._fetchUpdatePopup(emit)) {
-      return;
+      return undefined;
     }
     const users = this.deps.userRepository;
     if (users.userRx.value.encryptId === '') {
-      const guest = await users.api.temporaryGuestId();
-      if (emit.isDone) return;
+      const guest = await users.startGuestSession();
+      if (emit.isDone) return undefined;
       if (guest.isFailure) {
         emit(new _error({ message: guest.cause.getErrorMessage({ fallbackMessage: homeErrorFallback }) }));
-        return;
+        return users.userRx.value;
       }
-      const temporaryId = guest.value?.temporaryIdForGuest.temporaryId ?? '';
-      if (temporaryId === '') {
+      if (guest.value === '') {
         this.deps.logError('HomeBloc._onFetch: temporaryId is empty');
         emit(new _error({ message: homeErrorFallback }));
-        return;
+        return users.userRx.value;
       }
-      await users.loginAsGuest(temporaryId);
     }
     const user = users.userRx.value;
     if (user.encryptId === '') {
       emit(new _error({ message: homeErrorFallback }));
-      return;
+      return user;
     }
     if (!user.guest) {
       const info = await this.deps.memberRepository.getMemberInfo(user.encryptId);
-      if (emit.isDone) return;
-      if (info.isFailure) {
-        if (info.cause.getErrorCode() === sessionEndedCode) {
-          // The requester has reported the refusal: once the session has ended, start as a guest.
-          await users.endRefusedSession(user.encryptId);
-          this.add(new _OnFetchEvent({ splashDuration: null }));
-          return;
-        }
-      } else {
+      if (emit.isDone) return undefined;
+      const ending = info.isFailure ? users.refusedSessionEnd(user.encryptId) : undefined;
+      if (ending) {
+        // The server refused the session and the session is ending it: start again as its guest.
+        await ending;
+        this.add(new _OnFetchEvent({ splashDuration: null }));
+        return undefined;
+      }
+      if (info.isSuccess) {
         // An answer without a member number keeps the one the session holds: an empty one would file
         // the member's own records (the search history, the order route) under no member.
         const memberNo = memberNoText(info.value.memberNo);
@@ -220,9 +230,10 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
       this.deps.foresee?.(home());
       const left = event.splashDuration - (now() - startedAt);
       if (left > 0) await this.deps.wait(left);
-      if (emit.isDone) return;
+      if (emit.isDone) return undefined;
     }
     emit(home());
+    return user;
   }
 
   /** A return to the foreground: an update notice published meanwhile is shown; nothing else. */
@@ -265,6 +276,7 @@ export class HomeBloc extends Bloc<HomeBlocEvent, HomeBlocState> {
 
   private _onUpdateKavoUser(event: _OnUpdateKavoUserEvent, emit: Emitter<HomeBlocState>): void {
     const state = this.state;
+    // The fetch under way takes it once it is over (`_onFetch`).
     if (state instanceof _splash || state instanceof _loading) return;
     const user = event.user;
     const refetch = () => this.add(new _OnFetchEvent({ splashDuration: null }));

@@ -38,10 +38,9 @@ describe('HomeBloc when the update pop-up code cannot load', () => {
       memberRepository: { getMemberInfo },
       userRepository: {
         userRx: new BehaviorSubject(signedInMember),
-        api: { temporaryGuestId: vi.fn() },
-        loginAsGuest: vi.fn(),
+        startGuestSession: vi.fn(),
         setUserMemberData: vi.fn(),
-        endRefusedSession: vi.fn(),
+        refusedSessionEnd: vi.fn(),
         userHasRegisteredBlockCode: () => true,
       },
       marketUrl: 'https://store.example/app',

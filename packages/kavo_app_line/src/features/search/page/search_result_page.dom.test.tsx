@@ -163,6 +163,18 @@ describe('SearchResultPage', () => {
     expect(scroller.scrollTop).toBe(0);
   });
 
+  it("searches the same word again from the failure view's retry, once the connection is back", async () => {
+    const { search } = setUp([
+      async () => exceptionFailure('offline'),
+      async () => page([shopJson({ shopId: '2001', shopName: 'ピッツェリア ソーレ' })]),
+    ]);
+    expect(await screen.findByText('データの取得に失敗しました')).toBeTruthy();
+    act(() => screen.getByRole('button', { name: '再読み込み' }).click());
+    const list = await screen.findByRole('list', { name: '検索結果' }, { timeout: 2000 });
+    expect(search.mock.calls.map((call) => call[2])).toEqual(['ピザ', 'ピザ']);
+    expect(within(list).getByRole('heading', { name: 'ピッツェリア ソーレ' })).toBeTruthy();
+  });
+
   it('shows the shared empty view of the shop lists when nothing matches', async () => {
     setUp([async () => page([])]);
     expect(await screen.findByText(/条件に一致するお店が/)).toBeTruthy();

@@ -211,7 +211,14 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
   if (state instanceof SearchResultPageLoading) {
     section = <ShopListSkeleton />;
   } else if (state instanceof SearchResultPageFailure) {
-    section = <KvFallbackWidget message="データの取得に失敗しました" type={FallbackType.error} />;
+    section = (
+      <KvFallbackWidget
+        message="データの取得に失敗しました"
+        type={FallbackType.error}
+        buttonLabel="再読み込み"
+        onPressButton={() => bloc.add(new _Search({ searchWord: bloc.state.searchWord ?? '' }))}
+      />
+    );
   } else if (shops.length === 0 && !(state instanceof SearchResultPageFetching)) {
     section = <SearchEmpty />;
   } else {

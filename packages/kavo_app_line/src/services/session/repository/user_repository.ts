@@ -6,7 +6,7 @@ import { laterMethods, type LaterMethodsOwner } from '#/common/lazy/lazy_operati
 import { loadOnce } from '#/common/lazy/load_once';
 import { AppLogger } from '#/common/logger/app_logger';
 import { isProgrammingError, StateError } from '#/common/result/errors';
-import { failureOf } from '#/common/result/result';
+import { failureOf, Result } from '#/common/result/result';
 import type { KavoraUser } from '#/services/session/model/user';
 
 import type { UserDataStorage } from './data_source/local/user_data_storage';
@@ -50,18 +50,17 @@ export class UserSubject extends ReplaySubject<KavoraUser> {
   }
 }
 
-// Module state: the session's one process-wide stream, created on first use (listed in
-// scripts/lint/module_state.mjs).
-let processUserRx: UserSubject | undefined;
-
 const log = new AppLogger('UserRepository');
 
 type SocialCalls = UserSocialAccountOperations;
 
 /** A member session that the server no longer accepts, ending (`UserRepository.endRefusedSession`). */
 export interface RefusedSessionEnd {
-  /** Settles once the member is logged out. */
-  readonly loggedOut: Promise<void>;
+  /**
+   * Settles once the member is logged out and the session is a guest's with a guest id (or the
+   * server gave none: a lost connection). It always settles.
+   */
+  readonly ended: Promise<void>;
 }
 
 /** The social-account and registration calls, made by `UserSocialAccountOperations` once it is loaded. */
@@ -91,8 +90,8 @@ const answeringNone: ReadonlySet<SocialCallName> = new Set([
 
 /**
  * The app-wide session: one stream of `KavoraUser` that the whole app reads synchronously, mirrored
- * to the secure store after every change. The stream is process-wide; a test or a sample that wants
- * a session apart hands in a stream of its own (`stream`). Every step of login and logout is handed
+ * to the secure store after every change. The stream is handed in (`stream`: start-up's one, a
+ * test's or a sample's own). Every step of login and logout is handed
  * in (`services`: start-up's `appUserSessionServices`, a test's own). Besides the session operations it carries the
  * social-account and registration calls (`UserSocialAccountOperations`, loaded with the first of
  * them).
@@ -107,14 +106,16 @@ export class UserRepository
   private serverBlockCode: string | undefined;
   /** The mirroring of the stream to the store, from `init` on. */
   private persisting: Subscription | undefined;
-  /** The member session being ended as refused, and its logout. */
-  private ending: { readonly encryptId: string; readonly loggedOut: Promise<void> } | undefined;
+  /** The member session being ended as refused, and its end. */
+  private ending: { readonly encryptId: string; readonly ended: Promise<void> } | undefined;
   private readonly refusedSessions = new Subject<RefusedSessionEnd>();
+  /** The guest session being opened (`startGuestSession`), shared by whoever asks meanwhile. */
+  private guestStart: Promise<Result<string>> | undefined;
 
   constructor(
     private readonly userDataStorage: UserDataStorage,
     services: UserSessionServices,
-    private readonly stream?: UserSubject,
+    private readonly stream: UserSubject,
   ) {
     super();
     this.services = () => services;
@@ -143,9 +144,7 @@ export class UserRepository
 
   /** The session stream; its current value is the current user. */
   get userRx(): UserSubject {
-    if (this.stream) return this.stream;
-    processUserRx ??= new UserSubject();
-    return processUserRx;
+    return this.stream;
   }
 
   /**
@@ -176,19 +175,53 @@ export class UserRepository
   /**
    * The server no longer accepts the member session of `encryptId` (a call sent with it was refused
    * as not logged in, or the member API answered "S0005"): whichever call finds it, the session ends
-   * once. `refusedSessionEnds` tells of the end before the logout starts; the logout follows, and the
-   * promise settles with it. A refusal of another session (a guest's, or one already replaced by a new
-   * login) ends nothing.
+   * once, here. `refusedSessionEnds` tells of the end before the logout starts; the logout follows,
+   * then a guest session with a new guest id, whatever screen is showing, and the promise settles
+   * with them. A refusal of another session (a guest's, or one already replaced by a new login) ends
+   * nothing.
    */
   endRefusedSession(encryptId: string): Promise<void> {
-    if (this.ending?.encryptId === encryptId) return this.ending.loggedOut;
+    if (this.ending?.encryptId === encryptId) return this.ending.ended;
     const user = this.userRx.hasValue ? this.userRx.value : undefined;
     if (!user || user.guest || encryptId === '' || user.encryptId !== encryptId) return Promise.resolve();
     // The logout starts once the listeners were told, so that they see the member's pages as they were.
-    const loggedOut = Promise.resolve().then(() => this.logout());
-    this.ending = { encryptId, loggedOut };
-    this.refusedSessions.next({ loggedOut });
-    return loggedOut;
+    const ended = Promise.resolve()
+      .then(() => this.logout())
+      .then(async () => {
+        if (this.userRx.value.encryptId === '') await this.startGuestSession();
+      });
+    this.ending = { encryptId, ended };
+    this.refusedSessions.next({ ended });
+    return ended;
+  }
+
+  /**
+   * The end under way of the member session of `encryptId`, when the server refused it
+   * (`endRefusedSession`); none for a session nobody refused. A screen whose call failed asks it
+   * instead of reading the failure's code.
+   */
+  refusedSessionEnd(encryptId: string): Promise<void> | undefined {
+    return encryptId !== '' && this.ending?.encryptId === encryptId ? this.ending.ended : undefined;
+  }
+
+  /**
+   * Makes a session that has none a guest's, with a new guest id from the server (the home's start,
+   * the end of a refused session). One being opened is shared, so the id is asked for once. Answers
+   * the id; an empty one, or a failure, leaves the session as it was, as does a login meanwhile.
+   */
+  startGuestSession(): Promise<Result<string>> {
+    this.guestStart ??= this.openGuestSession().finally(() => {
+      this.guestStart = undefined;
+    });
+    return this.guestStart;
+  }
+
+  private async openGuestSession(): Promise<Result<string>> {
+    const answer = await this.api.temporaryGuestId();
+    if (answer.isFailure) return answer;
+    const temporaryId = answer.value?.temporaryIdForGuest.temporaryId ?? '';
+    if (temporaryId !== '' && this.userRx.value.encryptId === '') await this.loginAsGuest(temporaryId);
+    return Result.success(temporaryId);
   }
 
   /** Each member session that ends as refused (`endRefusedSession`), told as its end begins. */

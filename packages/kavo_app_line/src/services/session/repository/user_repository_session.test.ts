@@ -1,3 +1,4 @@
+import { GTemporaryIdForGuestReq } from 'kavora_front_graphql/queries/user/gen/temporary_id_for_guest.req.gql';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
@@ -25,6 +26,8 @@ const temporary = {
 
 interface Recorder {
   readonly steps: string[];
+  /** The guest ids the server hands out, one per "TemporaryIdForGuest", and then none. */
+  guestIds: Result<string>[];
   services: UserSessionServices;
   addresses: Result<{ addressInfoList: readonly SessionMemberAddress[] }>;
   resolveMemberInfo?: () => void;
@@ -34,9 +37,17 @@ function recorder(): Recorder {
   const steps: string[] = [];
   const rec: Recorder = {
     steps,
+    guestIds: [],
     addresses: Result.success({ addressInfoList: [] }),
     services: {
-      requester: { safeGraphqlQuery: async () => Result.success(null) } as never,
+      requester: {
+        safeGraphqlQuery: async (request: object) => {
+          if (!(request instanceof GTemporaryIdForGuestReq)) return Result.success(null);
+          steps.push('temporaryIdForGuest');
+          const id = rec.guestIds.shift() ?? Result.success('');
+          return id.isFailure ? id : Result.success({ temporaryIdForGuest: { temporaryId: id.value } });
+        },
+      } as never,
       signInWithApple: unsupportedSignInWithApple(),
       push: {
         deletePushToken: async (options) =>
@@ -92,6 +103,14 @@ async function repositoryWith(rec: Recorder, user?: KavoraUser): Promise<UserRep
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const memberWithoutAddress = new KavoraUser({
+  encryptId: 'enc-m',
+  memberNo: 'M1',
+  guest: false,
+  addressId: null,
+  addr: null,
+});
 
 describe('login text trimming', () => {
   it.each([
@@ -223,6 +242,7 @@ describe('UserRepository sessions', () => {
       addr: null,
     });
     const repository = await repositoryWith(rec, member);
+    rec.guestIds = [Result.success('guest-1'), Result.success('guest-2')];
     const told: string[] = [];
     repository.refusedSessionEnds.subscribe(() => told.push(repository.userRx.value.encryptId));
     // A refusal of a call sent with another id (a guest's, an earlier session's) ends nothing.
@@ -235,11 +255,32 @@ describe('UserRepository sessions', () => {
     await repository.endRefusedSession('enc-m');
     expect(told).toEqual(['enc-m']);
     expect(rec.steps.filter((step) => step === 'revokeSession')).toHaveLength(1);
-    expect(repository.userRx.value).toMatchObject({ encryptId: '', guest: true, addr: null });
+    // The end makes the session a guest's with one new guest id, whatever screen is showing.
+    expect(rec.steps.filter((step) => step === 'temporaryIdForGuest')).toHaveLength(1);
+    expect(repository.userRx.value).toMatchObject({ encryptId: 'guest-1', guest: true, addr: null });
+    expect(repository.refusedSessionEnd('enc-m')).toBeDefined();
+    expect(repository.refusedSessionEnd('guest-1')).toBeUndefined();
     // As a guest now, a late refusal of the ended session ends nothing more.
     repository.sessionRefused('enc-m');
     await repository.endRefusedSession('enc-m');
     expect(told).toEqual(['enc-m']);
+  });
+
+  it('settles the end of a refused session though no guest id comes, and asks for one guest id at a time', async () => {
+    const rec = recorder();
+    const repository = await repositoryWith(rec, memberWithoutAddress);
+    rec.guestIds = [exceptionFailure('offline')];
+    await repository.endRefusedSession('enc-m');
+    expect(repository.userRx.value).toMatchObject({ encryptId: '', guest: true });
+    // The home and anyone else asking at once share one request.
+    rec.guestIds = [Result.success('guest-9')];
+    const [first, second] = await Promise.all([
+      repository.startGuestSession(),
+      repository.startGuestSession(),
+    ]);
+    expect([first, second].map((result) => result.isSuccess && result.value)).toEqual(['guest-9', 'guest-9']);
+    expect(rec.steps.filter((step) => step === 'temporaryIdForGuest')).toHaveLength(2);
+    expect(repository.currentEncryptId()).toBe('guest-9');
   });
 
   it('logs a member out: server session, push id, traces and analytics id, then the default session', async () => {
@@ -279,14 +320,7 @@ describe('UserRepository sessions', () => {
 
   it('revokes the server session before the session is dropped', async () => {
     const rec = recorder();
-    const member = new KavoraUser({
-      encryptId: 'enc-m',
-      memberNo: 'M1',
-      guest: false,
-      addressId: null,
-      addr: null,
-    });
-    const repository = await repositoryWith(rec, member);
+    const repository = await repositoryWith(rec, memberWithoutAddress);
     let idAtRevoke = '';
     rec.services = {
       ...rec.services,

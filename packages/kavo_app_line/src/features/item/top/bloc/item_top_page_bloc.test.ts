@@ -5,6 +5,7 @@ import type { MenuItemForItemTop } from '#/common/model/menu_item_for_item_top';
 import { FailureCause } from '#/common/result/failure_cause';
 import type { GraphQLResponseError } from '#/common/result/graphql_response_error';
 import { exceptionFailure, Result } from '#/common/result/result';
+import { TransportException } from '#/common/result/transport_exception';
 import type { ItemTopAhead } from '#/features/item/top/item_top_entry';
 import { getItemStatus, ItemStatus } from '#/features/item/top/util/item_top_util';
 import type { LoggerService } from '#/services/logger/logger_service';
@@ -541,6 +542,27 @@ describe('the start-up', () => {
       ).toBe(true);
       expect(s.items.getItemDetail).not.toHaveBeenCalled();
     });
+  });
+
+  it('says a lost connection and loads again on the retry, rather than that the item does not exist', async () => {
+    const s = setup();
+    const offline = Result.failure(
+      FailureCause.fromTransportException(new TransportException('connectionError')),
+    );
+    s.items.getItemDetail.mockResolvedValueOnce(offline as never);
+    s.bloc.add(new _Init());
+    await vi.waitFor(() => expect(s.bloc.state.properties.errorMessage).not.toBe(''));
+    const lost = s.bloc.state.properties;
+    expect([lost.errorMessage, lost.isErrorRetryable]).toEqual(['ネットワークエラーです', true]);
+    // Back online, the error page's button starts again and the item shows.
+    s.bloc.add(new _Init());
+    await vi.waitFor(() => expect(s.bloc.state).toBeInstanceOf(SuccessState));
+    await settle(10);
+    expect([s.bloc.state.properties.errorMessage, s.bloc.state.properties.isErrorRetryable]).toEqual([
+      '',
+      false,
+    ]);
+    expect(s.items.getItemDetail).toHaveBeenCalledTimes(2);
   });
 
   it('covers a combo page with the same message when the answer holds no combo menu', async () => {

@@ -141,6 +141,8 @@ export interface ItemTopPropertiesFields {
   readonly invalidOptionGroupList: readonly OptionGroup[];
   readonly cartSubtotal: CartSubtotal | null;
   readonly errorMessage: string;
+  /** The error page's message is a lost answer (the connection): the page offers to load again. */
+  readonly isErrorRetryable: boolean;
   readonly isInitialized: boolean;
   readonly isFooterVisible: boolean;
   readonly isLoading: boolean;
@@ -211,6 +213,7 @@ export function initialItemTopProperties(item: MenuItemForItemTop): ItemTopPrope
     invalidOptionGroupList: [],
     cartSubtotal: null,
     errorMessage: '',
+    isErrorRetryable: false,
     isInitialized: false,
     isFooterVisible: true,
     isLoading: false,

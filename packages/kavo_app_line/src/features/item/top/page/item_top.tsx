@@ -53,7 +53,7 @@ import { UserRepository } from '#/services/session';
 import { showConfirmPopup } from '#/ui/common/confirm_popup';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvCachedImageWidget } from '#/ui/common/kv_cached_image_widget';
-import { KvFallbackPage } from '#/ui/common/kv_fallback_widget';
+import { FallbackType, KvFallbackPage, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvHeaderBackButton } from '#/ui/common/kv_page_title';
 import { showThreeButtonPopup } from '#/ui/common/kv_popup';
@@ -191,7 +191,19 @@ function ItemTopView({
           <LoadingIndicator />
         </div>
       ) : null}
-      {p.errorMessage !== '' ? (
+      {p.errorMessage !== '' && p.isErrorRetryable ? (
+        <div className="item-top-page__fallback">
+          <div className="item-top-page__fallback-back">
+            <KvHeaderBackButton />
+          </div>
+          <KvFallbackWidget
+            type={FallbackType.error}
+            message={p.errorMessage}
+            buttonLabel="再読み込み"
+            onPressButton={() => bloc.add(new _Init())}
+          />
+        </div>
+      ) : p.errorMessage !== '' ? (
         <div className="item-top-page__fallback">
           <KvFallbackPage message={p.errorMessage} buttonLabel="戻る" />
         </div>

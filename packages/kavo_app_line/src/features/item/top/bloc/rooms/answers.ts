@@ -1,5 +1,6 @@
 import { GItemDetailData_itemDetail__asItemDetail } from 'kavora_front_graphql/queries/item_detail/gen/item_detail.data.gql';
 
+import type { FailureResult } from '#/common/result/result';
 import type { ItemTopProperties } from '#/features/item/top/bloc/item_top_page_state';
 import { comboMenuRequest, itemDetailRequest } from '#/features/item/top/item_top_entry';
 
@@ -7,6 +8,7 @@ import { withLoadedDetail } from './choice_rules';
 import type { ItemTopRoom } from './item_top_room';
 
 // The item's answers as the page's properties: the combo menu, the item's detail, its review counts.
+// A failed request answers its failure, an answer without the item none.
 
 export function requestItemList(room: ItemTopRoom) {
   return comboMenuRequest(room.deps.itemRepository, room.properties, room.blockCode);
@@ -15,9 +17,9 @@ export function requestItemList(room: ItemTopRoom) {
 export async function fetchItemList(
   room: ItemTopRoom,
   request = requestItemList(room),
-): Promise<ItemTopProperties | null> {
+): Promise<ItemTopProperties | FailureResult | null> {
   const result = await request;
-  if (result.isFailure) return null;
+  if (result.isFailure) return result;
   const comboMenu = result.value?.comboMenu ?? null;
   const image = comboMenu?.mainImageUrl ?? '';
   const now = room.properties;
@@ -42,9 +44,9 @@ export function requestItemDetail(room: ItemTopRoom) {
 export async function initItemDetail(
   room: ItemTopRoom,
   request = requestItemDetail(room),
-): Promise<ItemTopProperties | null> {
+): Promise<ItemTopProperties | FailureResult | null> {
   const result = await request;
-  if (result.isFailure) return null;
+  if (result.isFailure) return result;
   const detail = result.value?.itemDetail;
   if (!(detail instanceof GItemDetailData_itemDetail__asItemDetail)) return null;
   const now = room.properties;

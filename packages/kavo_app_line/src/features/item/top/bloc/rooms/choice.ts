@@ -8,7 +8,7 @@ import {
   type ComboMenuItem,
   initialComboNames,
   type ItemSize,
-  type ItemTopProperties,
+  ItemTopProperties,
   RequiredOptionStatus,
   SuccessState,
 } from '#/features/item/top/bloc/item_top_page_state';
@@ -113,7 +113,7 @@ export async function handleUpdateSelectedComboItems(
 export async function handleFetchComboOption(room: ItemTopRoom, emit: Emit): Promise<void> {
   room.success(emit, { isUpdating: true });
   const fetched = await fetchItemList(room);
-  if (fetched) emit(new SuccessState({ properties: fetched }));
+  if (fetched instanceof ItemTopProperties) emit(new SuccessState({ properties: fetched }));
   else room.failed(emit, itemNotFoundMessage);
 }
 

@@ -1,7 +1,8 @@
+import { FailureResult } from '#/common/result/result';
 import {
   firstSizeForSale,
   type ItemSize,
-  type ItemTopProperties,
+  ItemTopProperties,
   SuccessState,
 } from '#/features/item/top/bloc/item_top_page_state';
 import { type ItemTopAhead, itemTopMainRequest } from '#/features/item/top/item_top_entry';
@@ -19,6 +20,8 @@ import { type Emit, itemNotFoundMessage, type ItemTopRoom } from './item_top_roo
 export async function handleInit(room: ItemTopRoom, emit: Emit): Promise<void> {
   // A start after a sign-in asks for the cart of the user it starts for.
   room.subtotalRequest = null;
+  // A start again after a lost answer (the error page's button) takes the error page away first.
+  if (room.properties.errorMessage !== '') room.success(emit, { errorMessage: '', isErrorRetryable: false });
   const ahead = await room.takeAhead();
   room.aheadOptions = ahead?.options;
   room.aheadReviewCounts = ahead?.reviewCounts;
@@ -48,22 +51,34 @@ export async function startWith(
   detailRequest: ItemTopAhead['detail'],
 ): Promise<void> {
   let loaded = false;
+  let lost: FailureResult | undefined;
   if (isCombo) {
     const combo = await fetchItemList(room, listRequest);
     // An answer without the combo menu leaves nothing to choose and nothing that could be added:
-    // the page shows that the item was not found, as for a failed request.
-    if (combo && combo.comboMenu) {
+    // the page shows that the item was not found, as for a refused request.
+    if (combo instanceof ItemTopProperties && combo.comboMenu) {
       emit(new SuccessState({ properties: combo }));
       loaded = true;
+    } else if (combo instanceof FailureResult) {
+      lost = combo;
     }
   } else {
     const detail = await initItemDetail(room, detailRequest);
-    if (detail) {
+    if (detail instanceof ItemTopProperties) {
       emit(new SuccessState({ properties: detail }));
       await initSelectedSize(room, room.properties.sizeList, emit);
       room.success(emit);
       loaded = true;
+    } else if (detail instanceof FailureResult) {
+      lost = detail;
     }
+  }
+  if (!loaded && lost?.cause.kind === 'transportException') {
+    // The answer never came (offline): the page says so and offers to load again, not that the
+    // item does not exist.
+    const message = lost.cause.getErrorMessage({ fallbackMessage: itemNotFoundMessage });
+    room.failed(emit, message, { errorMessage: message, isErrorRetryable: true });
+    return;
   }
   if (!loaded) room.failed(emit, itemNotFoundMessage, { errorMessage: itemNotFoundMessage });
 

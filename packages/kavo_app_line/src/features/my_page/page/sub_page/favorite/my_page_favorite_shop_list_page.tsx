@@ -87,7 +87,12 @@ function FavoriteShopListView() {
   } else if (state instanceof FailedState) {
     body = (
       <div className="favorite-list__center">
-        <KvFallbackWidget message="データの取得に失敗しました" type={FallbackType.error} />
+        <KvFallbackWidget
+          message="データの取得に失敗しました"
+          type={FallbackType.error}
+          buttonLabel="再読み込み"
+          onPressButton={() => bloc.add(new Fetched({ showLoading: true }))}
+        />
       </div>
     );
   } else if (shopList.length === 0) {

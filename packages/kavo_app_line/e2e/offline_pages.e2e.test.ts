@@ -1,0 +1,101 @@
+import type { Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Harness, openApp, settleAnimations, startHarness } from './harness';
+import { tapAtRest, wait } from './session_end_steps';
+import { fingerSwipe, logInAsHanako, menuRow, screenshotInto, twoBowls } from './shop_steps';
+
+// The connection drops under 山田 花子 (the phone offline, or an answer lost on the way), and comes
+// back: the history and search tabs, a genre's shop list and an item's page each say so, keep a way
+// back and load again from their retry once she is back online. By finger at 390×844.
+
+const shot = screenshotInto('offline_pages');
+const viewport = { width: 390, height: 844 };
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'メインメニュー' }).getByRole('button', { name });
+
+describe('the pages of a phone that went offline', () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness({ backendAt: '2026-12-26T12:00:00+09:00' });
+  });
+  afterAll(async () => {
+    await harness?.stop();
+  });
+
+  it('say so, keep the way back and load again once back online', async () => {
+    const { page, context, errors } = await openApp(harness, '/login', 'offline-pages', { viewport });
+    await logInAsHanako(page);
+    await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
+
+    // The search tab, its genres lost on the way as it first opens (the connection dropped).
+    const lostGenres = (route: Route) =>
+      /"operationName":"GenreList"/.test(route.request().postData() ?? '') ? route.abort() : route.fallback();
+    await page.route('**/api/graphql', lostGenres);
+    await tapAtRest(page, tab(page, '検索'));
+    const genrePage = page.getByTestId('genre-page');
+    const retry = genrePage.getByRole('button', { name: '再読み込み' });
+    await retry.waitFor(wait);
+    await shot(page, '01-search-lost');
+    await page.unroute('**/api/graphql', lostGenres);
+    await tapAtRest(page, retry);
+    await genrePage.getByRole('heading', { name: 'ジャンルから探す' }).waitFor(wait);
+
+    // The history tab, loaded once, then pulled offline.
+    await tapAtRest(page, tab(page, '注文履歴'));
+    await page.getByTestId('history-item').first().waitFor(wait);
+    await context.setOffline(true);
+    await settleAnimations(page);
+    await fingerSwipe(page, { x: 195, y: 200 }, { x: 195, y: 780 }, { holdsStill: true });
+    const historyFailure = page.getByTestId('history-failure');
+    await historyFailure.waitFor(wait);
+    await shot(page, '02-history-offline');
+    await context.setOffline(false);
+    await tapAtRest(page, historyFailure.getByRole('button', { name: '再読み込み' }));
+    await page.getByTestId('history-item').first().waitFor(wait);
+    await tapAtRest(page, tab(page, '検索'));
+    await genrePage.getByRole('heading', { name: 'ジャンルから探す' }).waitFor(wait);
+
+    // A genre's shop list opened offline: it says so under its title and ←, and loads again.
+    await context.setOffline(true);
+    await tapAtRest(page, genrePage.getByRole('button', { name: '寿司' }).first());
+    const list = page.getByTestId('genre-shop-list');
+    const listRetry = list.getByRole('button', { name: '再読み込み' });
+    await listRetry.waitFor(wait);
+    expect(await page.getByRole('button', { name: '戻る' }).count()).toBeGreaterThan(0);
+    await shot(page, '03-genre-list-offline');
+    await context.setOffline(false);
+    await tapAtRest(page, listRetry);
+    await list.getByTestId('shop-card').first().waitFor(wait);
+    await tapAtRest(page, page.getByRole('button', { name: '戻る' }).last());
+    await genrePage.getByRole('heading', { name: 'ジャンルから探す' }).waitFor(wait);
+
+    // An item's page whose answer is lost: it says so, not that the item does not exist.
+    await page.goto(new URL(`/shop/menu/${twoBowls.id}`, page.url()).toString());
+    await page.getByRole('heading', { name: twoBowls.name }).waitFor(wait);
+    await tapAtRest(page, menuRow(page, twoBowls.items[0]!));
+    await page
+      .getByRole('button', { name: /カートに追加/ })
+      .first()
+      .waitFor(wait);
+    await tapAtRest(page, page.getByRole('button', { name: '戻る' }).last());
+    await page.getByRole('heading', { name: twoBowls.name }).waitFor(wait);
+    await context.setOffline(true);
+    await tapAtRest(page, menuRow(page, twoBowls.items[1]!));
+    const itemRetry = page.getByRole('button', { name: '再読み込み' });
+    await itemRetry.waitFor(wait);
+    expect(await page.getByText('商品情報がありませんでした').count()).toBe(0);
+    await shot(page, '04-item-offline');
+    await context.setOffline(false);
+    await tapAtRest(page, itemRetry);
+    await page
+      .getByRole('button', { name: /カートに追加/ })
+      .first()
+      .waitFor(wait);
+    await shot(page, '05-item-again');
+    // What the browser could not fetch offline, or lost on the way, is all it reported.
+    expect(errors.filter((error) => !/ERR_INTERNET_DISCONNECTED|ERR_FAILED/.test(error))).toEqual([]);
+    await context.close();
+  }, 240_000);
+});

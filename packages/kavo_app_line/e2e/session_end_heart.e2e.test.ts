@@ -1,0 +1,57 @@
+import { demoMemberLogins } from 'dev_backend';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Harness, openApp, startHarness } from './harness';
+import { changePassword, expectLoginOfferedOnce, logInFreshWith, tapAtRest, wait } from './session_end_steps';
+import { logInAsHanako, screenshotInto, twoBowls } from './shop_steps';
+
+// 山田 花子 logs in on a fresh phone, her password is changed on another, and she taps the heart of
+// a shop's page (opened afresh or from the home's card), five fresh phones in a row. Each time the
+// session ends once as a guest with a guest id, the login is offered once and no error pop-up
+// shows, by finger at 390×844 with the backend's clock at a weekday noon.
+
+const shot = screenshotInto('session_end_heart');
+const viewport = { width: 390, height: 844 };
+
+describe("the shop's heart after the session ended on another phone", () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness({ backendAt: '2026-12-25T12:00:00+09:00' });
+  });
+  afterAll(async () => {
+    await harness?.stop();
+  });
+
+  it('offers the login once with no error pop-up, in five fresh phones', async () => {
+    const b = await openApp(harness, '/login', 'heart-elsewhere', { viewport });
+    await logInAsHanako(b.page);
+    let password: string = demoMemberLogins.hanako.password;
+    for (let run = 1; run <= 5; run += 1) {
+      const a = await openApp(harness, '/login', `heart-fresh-${run}`, { viewport });
+      await logInFreshWith(a.page, password);
+      // The shop's page from its card on the home, or opened afresh once the session has ended:
+      // the home beneath it starts again from its splash, and the session ends under it.
+      const reloaded = run % 2 === 1;
+      password = `Hanako-heart-${run}`;
+      if (reloaded) {
+        await changePassword(b.page, password);
+        await a.page.goto(new URL(`/shop/menu/${twoBowls.id}`, a.page.url()).toString());
+      } else {
+        await tapAtRest(a.page, a.page.getByText(twoBowls.name).first());
+        await a.page.getByRole('heading', { name: twoBowls.name }).waitFor(wait);
+        await changePassword(b.page, password);
+        await tapAtRest(a.page, a.page.getByRole('button', { name: 'お気に入りに追加' }).first());
+      }
+      await expectLoginOfferedOnce(a.page);
+      expect(await a.page.getByText('エラーが発生しました', { exact: false }).count()).toBe(0);
+      await shot(a.page, `run-${run}-${reloaded ? 'reloaded' : 'from-home'}`);
+      // The guest has an id of her own: closing the login leaves a home that loads its shops.
+      await tapAtRest(a.page, a.page.getByRole('button', { name: '戻る' }));
+      await a.page.getByRole('button', { name: '近くのお店を探す' }).waitFor(wait);
+      expect(await a.page.getByText('エラーが発生しました', { exact: false }).count()).toBe(0);
+      expect(a.errors).toEqual([]);
+      await a.context.close();
+    }
+    expect(b.errors).toEqual([]);
+  }, 600_000);
+});
