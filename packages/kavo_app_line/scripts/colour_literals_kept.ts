@@ -22,10 +22,7 @@ export const keptColours: readonly KeptColours[] = [
     [
       ['src/features/ads/ad_button/ad_tooltip.tsx', ['#0000004d']],
       ['src/features/area_top/page/component/delivery_address_balloon.css', ['#00000033']],
-      [
-        'src/features/area_top/page/component/order_amount_budget/order_amount_budget.css',
-        ['#00000029', '#ffffff99'],
-      ],
+      ['src/features/area_top/page/component/order_amount_budget/order_amount_budget.css', ['#ffffff99']],
       ['src/features/cart/page/cart_page.css', ['#00000073', '#000000bf']],
       ['src/features/debug/page/debug_pages.css', ['#00000033']],
       ['src/features/item/top/page/component/item_top_sections.css', ['#00000029']],
@@ -48,7 +45,6 @@ export const keptColours: readonly KeptColours[] = [
       ['src/features/review_image_viewer/review_image_viewer.css', ['#00000000']],
       ['src/features/search/page/search_result_page.css', ['#00000066', '#00000099']],
       ['src/features/search_input/page/search_input_page.css', ['#ffffffd9']],
-      ['src/features/shop/floating_coupon_button/floating_coupon_button.css', ['#00000029']],
       ['src/features/shop/top/page/shop_top_page.css', ['#00000099']],
       ['src/features/shop_list/page/component/shop_card/shop_card.css', ['#00000099']],
       ['src/ui/common/kv_modal_route.css', ['#0000008a']],
