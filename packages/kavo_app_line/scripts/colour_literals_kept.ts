@@ -56,7 +56,7 @@ export const keptColours: readonly KeptColours[] = [
   ),
   ...kept('Greys and tints the palette lacks (no role has the value; the nearest differs in sight).', [
     ['src/features/area_top/page/component/delivery_address_balloon.css', ['#333333ff']],
-    ['src/features/genre/page/genre_page.css', ['#595959ff', '#ddddddff', '#f7f7f7ff', '#fafafaff']],
+    ['src/features/genre/page/genre_page.css', ['#fafafaff']],
     [
       'src/features/my_page/page/sub_page/push_notification_settings/push_notification_settings_page.css',
       ['#c7c7ccff'],
