@@ -1,3 +1,4 @@
+import { checkoutControls } from 'dev_backend';
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -451,6 +452,8 @@ describe('the shop pages laid out at phone size', () => {
   }, 90_000);
 
   it("floats the coupon button 8 from the screen's right and bottom with the raised shadow, and 64 higher once the cart bar shows", async () => {
+    // Hanako's cart may hold another shop's items from the tests before: it starts empty here.
+    checkoutControls(harness.backend.store).emptyCartOf('500001');
     const { page, context } = await openApp(harness, '/login', 'shop-floating-coupon');
     await logInAsHanako(page);
     await page.goto(new URL('/shop/menu/2007', harness.backend.url).toString());
