@@ -3,7 +3,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-import { appColourFaults, colourFaults } from '../packages/kavo_app_line/scripts/colour_literals';
+import {
+  appColourFaults,
+  colourFaults,
+  staleKeptColours,
+} from '../packages/kavo_app_line/scripts/colour_literals';
 
 // The app's sources take their colours from the palette's tokens
 // (packages/kavo_app_line/scripts/colour_literals.ts, run by `npm run lint`); these cases plant what
@@ -126,7 +130,46 @@ describe('colours written by hand', () => {
     }
   });
 
-  it('finds none in the app today', () => {
-    expect(appColourFaults(new URL('../packages/kavo_app_line', import.meta.url).pathname)).toEqual([]);
+  it('refuses a kept colour no source uses any more where it is listed', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'colours-'));
+    try {
+      mkdirSync(path.join(dir, 'src/features/a'), { recursive: true });
+      writeFileSync(
+        path.join(dir, 'src/features/a/a.css'),
+        '.a { background: #06c755; }\n.b { color: #fff; }',
+      );
+      const kept = (where: string, colours: string[]) => ({
+        reason: 'x',
+        file: 'src/features/a/a.css',
+        where,
+        colours,
+      });
+      expect(
+        staleKeptColours(dir, [
+          kept('.a { background }', ['#06c755ff']),
+          // The rule now takes a token; the colour left in the list would keep a later use there.
+          kept('.a { color }', ['#06c755ff']),
+          kept('.gone { background }', ['#000000ff']),
+          {
+            reason: 'x',
+            file: 'src/features/a/gone.css',
+            where: '.a { background }',
+            colours: ['#06c755ff'],
+          },
+        ]),
+      ).toEqual([
+        'src/features/a/a.css .a { color } #06c755ff',
+        'src/features/a/a.css .gone { background } #000000ff',
+        'src/features/a/gone.css .a { background } #06c755ff',
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('finds none in the app today, and keeps only colours still used', () => {
+    const app = new URL('../packages/kavo_app_line', import.meta.url).pathname;
+    expect(appColourFaults(app)).toEqual([]);
+    expect(staleKeptColours(app)).toEqual([]);
   });
 });

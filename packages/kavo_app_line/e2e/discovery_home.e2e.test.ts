@@ -30,6 +30,18 @@ async function shot(page: Page, name: string, fullPage = false): Promise<void> {
 const hanako = demoMemberLogins.hanako;
 const hanakoMemberId = '500001';
 
+/** The computed shadow of the design system's raised elevation, read through a probe element. */
+function floatingShadow(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.style.boxShadow = 'var(--kv-shadow-elevationHigh)';
+    document.body.append(probe);
+    const shadow = getComputedStyle(probe).boxShadow;
+    probe.remove();
+    return shadow;
+  });
+}
+
 const cards = (page: Page) => page.locator('[data-testid=area-top] .kv-shop-list__card');
 
 async function areaTopLoaded(page: Page): Promise<void> {
@@ -294,13 +306,22 @@ describe('home and area top in a phone-sized browser', () => {
       await logInAsHanako(page);
       const bar = page.getByTestId('order-amount-budget-bar');
       await bar.waitFor(wait);
+      // It floats at the page's foot as the cart bar does, with the same raised shadow.
+      expect(await bar.evaluate((el) => getComputedStyle(el).boxShadow)).toBe(await floatingShadow(page));
       await bar.click();
       const modal = page.getByTestId('order-amount-budget-modal');
       await modal.waitFor(wait);
       const field = modal.getByRole('textbox');
       await field.fill('0');
-      await modal.getByText('1〜100,000円の金額を入力してください').waitFor(wait);
+      const message = modal.getByText('1〜100,000円の金額を入力してください');
+      await message.waitFor(wait);
+      // A chip puts its amount in without checking the field again: the message stays until the
+      // next typed change.
+      await modal.getByRole('button', { name: '¥2,500' }).click();
+      await expect.poll(() => field.inputValue(), wait).toBe('2,500');
+      expect(await message.isVisible()).toBe(true);
       await field.fill('2000');
+      await message.waitFor({ state: 'detached', ...wait });
       expect(await field.inputValue()).toBe('2,000');
       await shot(page, '08-budget-modal');
       await modal.getByRole('button', { name: '適用する' }).click();

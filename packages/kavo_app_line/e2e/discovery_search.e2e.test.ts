@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { demoMemberLogins } from 'dev_backend';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectAccessible, type Harness, openApp, startHarness } from './harness';
@@ -17,6 +17,20 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const hanako = demoMemberLogins.hanako;
+
+/** How a text field's box is drawn: its height, fill, frame and corners. */
+function fieldLook(field: Locator) {
+  return field.evaluate((input) => {
+    const box = input.closest('.kv-text-input__box') ?? input;
+    const style = getComputedStyle(box);
+    return {
+      height: Math.round(box.getBoundingClientRect().height),
+      background: style.backgroundColor,
+      border: `${style.borderTopWidth} ${style.borderTopStyle} ${style.borderTopColor}`,
+      radius: style.borderTopLeftRadius,
+    };
+  });
+}
 
 describe('keyword search and genre lists in a phone-sized browser', () => {
   let harness: Harness;
@@ -49,7 +63,11 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
       await shot(page, '01-genre-page');
 
       // The search box opens the search input; a word typed through the input method gets suggestions.
-      await genrePage.getByRole('button', { name: /例：/ }).click();
+      // It is the design system's read-only search field, drawn as the result page's.
+      const genreBox = genrePage.getByRole('textbox', { name: '検索ワード' });
+      expect(await genreBox.getAttribute('placeholder')).toMatch(/^例：/);
+      const genreBoxLook = await fieldLook(genreBox);
+      await genreBox.click();
       const input = page.getByTestId('search-input');
       await input.waitFor(wait);
       const box = input.getByRole('textbox', { name: '検索ワード' });
@@ -76,6 +94,9 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
       // Checked once the page has settled, which the picture then shows.
       await expectAccessible(page, 'the search result');
       await shot(page, '03-search-result');
+      expect(
+        await fieldLook(page.getByRole('textbox', { name: '検索ワード' }).filter({ visible: true })),
+      ).toEqual(genreBoxLook);
 
       // The result's search box brings the input back in its place, with the word in the history.
       await page.getByRole('textbox', { name: '検索ワード' }).filter({ visible: true }).click();
@@ -128,7 +149,7 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
         .getByRole('navigation', { name: 'メインメニュー' })
         .getByRole('button', { name: '検索' })
         .click();
-      await page.getByTestId('genre-page').getByRole('button', { name: /例：/ }).click();
+      await page.getByTestId('genre-page').getByRole('textbox', { name: '検索ワード' }).click();
       const box = page.getByTestId('search-input').getByRole('textbox', { name: '検索ワード' });
       await box.waitFor(wait);
       await box.focus();
@@ -167,7 +188,7 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
         .getByRole('navigation', { name: 'メインメニュー' })
         .getByRole('button', { name: '検索' })
         .click();
-      await page.getByTestId('genre-page').getByRole('button', { name: /例：/ }).click();
+      await page.getByTestId('genre-page').getByRole('textbox', { name: '検索ワード' }).click();
       const box = page.getByTestId('search-input').getByRole('textbox', { name: '検索ワード' });
       await box.waitFor(wait);
       await box.focus();

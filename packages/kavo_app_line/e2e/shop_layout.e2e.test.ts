@@ -1,8 +1,9 @@
+import { checkoutControls } from 'dev_backend';
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, startHarness } from './harness';
-import { countAnsweredCartChanges, loginWithLine, screenshotInto } from './shop_steps';
+import { countAnsweredCartChanges, logInAsHanako, loginWithLine, screenshotInto } from './shop_steps';
 
 const wait = { timeout: 15_000 };
 
@@ -447,6 +448,50 @@ describe('the shop pages laid out at phone size', () => {
     await expect.poll(cartChanges, wait).toBe(2);
     await expect.poll(() => cover.count(), wait).toBe(0);
     await page.unroute('**/api/graphql');
+    await context.close();
+  }, 90_000);
+
+  it("floats the coupon button 8 from the screen's right and bottom with the raised shadow, and 64 higher once the cart bar shows", async () => {
+    // Hanako's cart may hold another shop's items from the tests before: it starts empty here.
+    checkoutControls(harness.backend.store).emptyCartOf('500001');
+    const { page, context } = await openApp(harness, '/login', 'shop-floating-coupon');
+    await logInAsHanako(page);
+    await page.goto(new URL('/shop/menu/2007', harness.backend.url).toString());
+    const scroll = page.getByTestId('shop-top-scroll');
+    await scroll.waitFor(wait);
+    await expect.poll(() => page.getByTestId('shop-menu-row').count(), wait).toBeGreaterThan(0);
+    const button = page.getByTestId('floating-coupon-button');
+    await scroll.evaluate((el) => el.scrollBy({ top: 1200 }));
+    await expect.poll(() => button.getAttribute('aria-hidden'), wait).toBe('false');
+    const laid = () =>
+      button.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const probe = document.createElement('span');
+        probe.style.boxShadow = 'var(--kv-shadow-elevationHigh)';
+        document.body.append(probe);
+        const raised = getComputedStyle(probe).boxShadow;
+        probe.remove();
+        return {
+          fromRight: Math.round(innerWidth - box.right),
+          fromBottom: Math.round(innerHeight - box.bottom),
+          height: Math.round(box.height),
+          raisedShadow: getComputedStyle(element).boxShadow === raised,
+        };
+      });
+    await expect.poll(laid, wait).toEqual({ fromRight: 8, fromBottom: 8, height: 56, raisedShadow: true });
+    await shot(page, '10-floating-coupon');
+
+    const add = page
+      .getByTestId('shop-menu-row')
+      .filter({ hasText: '温泉卵' })
+      .getByRole('button', { name: '温泉卵をカートに追加' });
+    const cartChanges = countAnsweredCartChanges(page);
+    await add.click();
+    await expect.poll(cartChanges, wait).toBe(1);
+    await page.getByTestId('shop-cart-bar').getByTestId('cart-bar').waitFor(wait);
+    await expect
+      .poll(laid, wait)
+      .toEqual({ fromRight: 8, fromBottom: 8 + 64, height: 56, raisedShadow: true });
     await context.close();
   }, 90_000);
 });

@@ -21,7 +21,7 @@ import {
 } from 'kavora_kds';
 import ts from 'typescript';
 
-import { keptColours } from './colour_literals_kept';
+import { type KeptColours, keptColours } from './colour_literals_kept';
 
 export interface ColourFault {
   readonly file: string;
@@ -313,6 +313,16 @@ function foundColours(texts: readonly ColourText[]): FoundColour[] {
 
 /** The faults of one file; `file` is its path from the app's package folder. */
 export function colourFaults(file: string, source: string): ColourFault[] {
+  return scanFile(file, source, keptColours).faults;
+}
+
+/** A file's faults, and the kept colours it still uses ("file|where|colour"). */
+function scanFile(
+  file: string,
+  source: string,
+  keptList: readonly KeptColours[],
+): { faults: ColourFault[]; used: string[] } {
+  const used: string[] = [];
   const palette = paletteRoles();
   const tokens = definedTokens();
   const isCss = file.endsWith('.css');
@@ -322,14 +332,11 @@ export function colourFaults(file: string, source: string): ColourFault[] {
   const found = foundColours(isCss ? cssTexts(text) : scriptTexts(file, text));
   for (const { index, text: literal, colour, where } of found) {
     if (
-      keptColours.some(
-        (kept) =>
-          (kept as unknown as { file: string }).file === file &&
-          (kept as unknown as { where: string }).where === where &&
-          kept.colours.includes(colour),
-      )
-    )
+      keptList.some((kept) => kept.file === file && kept.where === where && kept.colours.includes(colour))
+    ) {
+      used.push(keptKey(file, where, colour));
       continue;
+    }
     const roles = palette.get(colour);
     const place = `${literal} (at ${where || 'the top level'})`;
     faults.push({
@@ -355,8 +362,10 @@ export function colourFaults(file: string, source: string): ColourFault[] {
       message: `${name} is not a token of the design system's sheet`,
     });
   }
-  return faults.sort((a, b) => a.line - b.line);
+  return { faults: faults.sort((a, b) => a.line - b.line), used };
 }
+
+const keptKey = (file: string, where: string, colour: string) => `${file}|${where}|${colour}`;
 
 function styleFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -369,12 +378,37 @@ function styleFiles(dir: string): string[] {
 /** The generated classes' folder: no styles, and not written by hand. */
 const generated = path.join('src', 'gen');
 
-/** The faults of the app's sources now: every folder of `src/` but the generated classes. */
-export function appColourFaults(packageDir: string): ColourFault[] {
+function appSources(packageDir: string): string[] {
   return styleFiles(path.join(packageDir, 'src'))
     .map((full) => path.relative(packageDir, full))
-    .filter((file) => !file.startsWith(generated + path.sep))
-    .flatMap((file) => colourFaults(file, readFileSync(path.join(packageDir, file), 'utf8')));
+    .filter((file) => !file.startsWith(generated + path.sep));
+}
+
+/** The faults of the app's sources now: every folder of `src/` but the generated classes. */
+export function appColourFaults(packageDir: string): ColourFault[] {
+  return appSources(packageDir).flatMap((file) =>
+    colourFaults(file, readFileSync(path.join(packageDir, file), 'utf8')),
+  );
+}
+
+/**
+ * The kept colours no source uses any more where the list says (the file, the rule or the code around
+ * it): an entry left behind would keep the same colour for a later, unrelated use there.
+ */
+export function staleKeptColours(
+  packageDir: string,
+  keptList: readonly KeptColours[] = keptColours,
+): string[] {
+  const used = new Set(
+    appSources(packageDir).flatMap(
+      (file) => scanFile(file, readFileSync(path.join(packageDir, file), 'utf8'), keptList).used,
+    ),
+  );
+  return keptList.flatMap((kept) =>
+    kept.colours
+      .filter((colour) => !used.has(keptKey(kept.file, kept.where, colour)))
+      .map((colour) => `${kept.file} ${kept.where} ${colour}`),
+  );
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
@@ -383,6 +417,13 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(im
   if (faults.length > 0) {
     console.error(
       `Colours written by hand:\n${faults.map((f) => `  ${f.file}:${f.line} ${f.message}`).join('\n')}`,
+    );
+    process.exitCode = 1;
+  }
+  const stale = staleKeptColours(packageDir);
+  if (stale.length > 0) {
+    console.error(
+      `Kept colours no longer used where listed (remove them from colour_literals_kept.ts):\n${stale.map((k) => `  ${k}`).join('\n')}`,
     );
     process.exitCode = 1;
   }

@@ -32,11 +32,6 @@ export const keptColours: readonly KeptColours[] = [
       ],
       [
         'src/features/area_top/page/component/order_amount_budget/order_amount_budget.css',
-        '.order-amount-budget-bar { box-shadow }',
-        ['#00000029'],
-      ],
-      [
-        'src/features/area_top/page/component/order_amount_budget/order_amount_budget.css',
         '.order-amount-budget-modal__loading { background }',
         ['#ffffff99'],
       ],
@@ -134,11 +129,6 @@ export const keptColours: readonly KeptColours[] = [
         '.search-input__dim { background }',
         ['#ffffffd9'],
       ],
-      [
-        'src/features/shop/floating_coupon_button/floating_coupon_button.css',
-        '.floating-coupon-button { box-shadow }',
-        ['#00000029'],
-      ],
       ['src/features/shop/top/page/shop_top_page.css', '.shop-image__shade { background }', ['#00000099']],
       [
         'src/features/shop_list/page/component/shop_card/shop_card.css',
@@ -165,9 +155,6 @@ export const keptColours: readonly KeptColours[] = [
     ],
     ['src/features/genre/page/genre_page.css', '.genre-page__event-genres { background }', ['#fafafaff']],
     ['src/features/genre/page/genre_page.css', '.genre-page__genres { background }', ['#fafafaff']],
-    ['src/features/genre/page/genre_page.css', '.genre-page__search { background }', ['#f7f7f7ff']],
-    ['src/features/genre/page/genre_page.css', '.genre-page__search { border }', ['#ddddddff']],
-    ['src/features/genre/page/genre_page.css', '.genre-page__search { color }', ['#595959ff']],
     [
       'src/features/my_page/page/sub_page/push_notification_settings/push_notification_settings_page.css',
       '.push-settings__switch { background }',

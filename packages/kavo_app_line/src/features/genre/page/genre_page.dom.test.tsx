@@ -100,7 +100,7 @@ describe('GenrePage', () => {
     // view have the page to themselves.
     const header = () => [
       screen.queryByRole('heading', { name: '検索' }) !== null,
-      screen.queryByRole('button', { name: /^例：/ }) !== null,
+      screen.queryByPlaceholderText(/^例：/) !== null,
     ];
     expect(screen.getByRole('progressbar', { name: '読み込み中' })).toBeTruthy();
     expect(header()).toEqual([false, false]);
@@ -114,7 +114,7 @@ describe('GenrePage', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('寿司')).toBeTruthy();
     // The hint of the search box is drawn anew with every load.
-    expect(screen.getByRole('button', { name: /^例：/ })).toBeTruthy();
+    expect(screen.getByPlaceholderText(/^例：/)).toBeTruthy();
     expect(header()).toEqual([true, true]);
   });
 

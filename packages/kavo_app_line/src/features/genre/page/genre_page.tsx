@@ -1,5 +1,4 @@
 import type { GShopGenreParts } from 'kavora_front_graphql/fragments/gen/shop_genre_parts.data.gql';
-import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useEffect, useRef } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
@@ -29,6 +28,7 @@ import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { scrollToTop } from '#/ui/common/scroll_to_top';
 import { EventGenreItem } from '#/ui/event_genre_module/event_genre_item';
+import { KvSearchEntryField } from '#/ui/form/kv_search_entry_field';
 import { GenreGrid } from '#/ui/genre/genre_views';
 import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
@@ -119,17 +119,14 @@ export function GenrePageView() {
   const header = (
     <div className="genre-page__header">
       <h1 className="genre-page__title">検索</h1>
-      <button
-        type="button"
-        className="genre-page__search"
-        onClick={() => {
+      <KvSearchEntryField
+        hintText={p.randomGenreNameForSearchFieldPlaceholder ?? '例：カツカレー、マルゲリータなど'}
+        label="検索ワード"
+        onTap={() => {
           genreLogger.sendSearchBoxTapEvent();
           void navigationService.push(Navigation.searchProgressPage(''));
         }}
-      >
-        <KvIcon asset="assets/images/icon/search.png" size={20} color={kvColorVar('icon.neutral.primary')} />
-        <span>{p.randomGenreNameForSearchFieldPlaceholder ?? '例：カツカレー、マルゲリータなど'}</span>
-      </button>
+      />
     </div>
   );
   let body;

@@ -1,6 +1,5 @@
 import type { GShopBaseParts } from 'kavora_front_graphql/fragments/gen/shop_base_parts.data.gql';
 import { isGShopForAdvertisementParts } from 'kavora_front_graphql/fragments/gen/shop_for_advertisement_parts.data.gql';
-import { kvColorVar, KvIcon } from 'kavora_kds';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
@@ -65,7 +64,7 @@ import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
 import { LazyLoadingIndicator } from '#/ui/common/loading_indicator';
 import { isShown, scrollToTop } from '#/ui/common/scroll_to_top';
-import { KvTextInput } from '#/ui/form/kv_text_input';
+import { KvSearchEntryField } from '#/ui/form/kv_search_entry_field';
 import { ObserveType } from '#/ui/page_binding_observer/page_binding_observer';
 import { usePageBindingObserver, usePageLifecycleDetector } from '#/ui/page_lifecycle/use_page_lifecycle';
 import { ShopCardSkeleton } from '#/ui/skeleton/shop_card_skeleton';
@@ -249,19 +248,10 @@ export function SearchResultPageView({ searchWord }: SearchResultPageProps) {
       header={
         <div className="search-result__header">
           <div className="search-result__box">
-            <KvTextInput
-              readOnly
+            <KvSearchEntryField
               initialText={searchWord}
               hintText=""
               label="検索ワード"
-              height={48}
-              prefix={
-                <KvIcon
-                  asset="assets/images/icon/search.png"
-                  size={20}
-                  color={kvColorVar('icon.neutral.primary')}
-                />
-              }
               onTap={() => {
                 searchResultLogger.sendSearchBoxTapEvent();
                 void navigationService.replace(Navigation.searchProgressPage(searchWord));

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
 import type { GShopItemReviewInfoData_shopItemReviewInfo } from 'kavora_front_graphql/queries/review/gen/shop_item_review_info.data.gql';
-import { kvPressOpacity } from 'kavora_kds';
+import { kvColorVar, kvPressOpacity } from 'kavora_kds';
 import { describe, expect, it, vi } from 'vitest';
 
 import {
@@ -136,11 +136,18 @@ describe('the quick add control of a menu row', () => {
     },
   );
 
-  it('greys the plus at 99', () => {
-    view({ state: new ShopTopLoadedState({ properties: noOptions }), cartCount: 99 });
-    fireEvent.click(screen.getByRole('button', { name: '鉄火巻をカートに99個追加済み' }));
-    expect((screen.getByRole('button', { name: '鉄火巻を1つ増やす' }) as HTMLButtonElement).disabled).toBe(
-      true,
+  it.each([
+    [98, false, 'icon.neutral.primary'],
+    [99, true, 'icon.neutral.disabled'],
+  ] as const)('draws the plus at %i disabled: %s, in the icon colour %s', (count, disabled, role) => {
+    view({ state: new ShopTopLoadedState({ properties: noOptions }), cartCount: count });
+    fireEvent.click(screen.getByRole('button', { name: `鉄火巻をカートに${count}個追加済み` }));
+    const plus = screen.getByRole('button', { name: '鉄火巻を1つ増やす' }) as HTMLButtonElement;
+    expect(plus.disabled).toBe(disabled);
+    const drawn = (element: Element) => (element.querySelector('[style]') as HTMLElement).style.color;
+    expect(drawn(plus)).toBe(kvColorVar(role));
+    expect(drawn(screen.getByRole('button', { name: '鉄火巻を1つ減らす' }))).toBe(
+      kvColorVar('icon.neutral.primary'),
     );
   });
 });

@@ -1,7 +1,7 @@
 import type { GMenuItemForShopTop } from 'kavora_front_graphql/fragments/gen/menu_item_for_shop_top.data.gql';
 import type { GShopItemReviewInfoData_shopItemReviewInfo } from 'kavora_front_graphql/queries/review/gen/shop_item_review_info.data.gql';
 import { GItemType } from 'kavora_front_graphql/schema/gen/schema_enums.gql';
-import { KvIcon } from 'kavora_kds';
+import { kvColorVar, KvIcon } from 'kavora_kds';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import {
@@ -98,7 +98,7 @@ export function ExpandedCartAddedWidget({
         <KvIcon
           asset={count < 2 ? 'assets/images/icon/trash-fill.png' : 'assets/images/icon/minus.png'}
           size={16}
-          color="var(--kv-color-text-neutral-primary)"
+          color={kvColorVar('icon.neutral.primary')}
         />
       </KvTouchTransparent>
       <span className="shop-cart-stepper__count" aria-live="polite">
@@ -114,9 +114,7 @@ export function ExpandedCartAddedWidget({
         <KvIcon
           asset="assets/images/icon/plus.png"
           size={16}
-          color={
-            canIncrement ? 'var(--kv-color-text-neutral-primary)' : 'var(--kv-color-fg-neutral-disabled)'
-          }
+          color={kvColorVar(canIncrement ? 'icon.neutral.primary' : 'icon.neutral.disabled')}
         />
       </button>
     </div>

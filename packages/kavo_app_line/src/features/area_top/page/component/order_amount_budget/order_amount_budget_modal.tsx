@@ -1,5 +1,5 @@
 import { KvIcon } from 'kavora_kds';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import {
   BlocProvider,
@@ -97,6 +97,18 @@ function OrderAmountBudgetModalView() {
   const [lastInput, setLastInput] = useState<string | null>(null);
   const state = useBlocState(bloc);
   const context = useKvModalScope();
+  // The field reports every change of its text, the sheet's own too: a chip's amount or the budget
+  // read is put in without being checked again, so a message on show stays until the next typed
+  // change or the next apply.
+  const settingText = useRef(false);
+  const putText = (text: string) => {
+    settingText.current = true;
+    try {
+      controller.text = text;
+    } finally {
+      settingText.current = false;
+    }
+  };
 
   useEffect(() => {
     bloc.add(new OrderAmountBudgetInputStartedEvent());
@@ -107,7 +119,7 @@ function OrderAmountBudgetModalView() {
   useBlocListener(bloc, (next: OrderAmountBudgetInputState) => {
     if (next instanceof OrderAmountBudgetInputStateLoaded && next.orderAmountBudget !== null) {
       setLastInput(String(next.orderAmountBudget));
-      controller.text = toLocaleString(next.orderAmountBudget);
+      putText(toLocaleString(next.orderAmountBudget));
     } else if (next instanceof OrderAmountBudgetInputStateFailure) {
       void showErrorAlert(context, { message: next.message });
     } else if (next instanceof OrderAmountBudgetInputStateSuccess) {
@@ -158,6 +170,7 @@ function OrderAmountBudgetModalView() {
           inputFormatters={[digitsOnlyFormatter, numberWithCommaTextFormatter]}
           hasError={state instanceof OrderAmountBudgetInputStateValidationError}
           onChanged={(text) => {
+            if (settingText.current) return;
             setLastInput(text);
             bloc.add(new OrderAmountBudgetInputValueChangedEvent({ value: text }));
           }}
@@ -176,7 +189,7 @@ function OrderAmountBudgetModalView() {
               onClick={() => {
                 areaTopLogger.sendOrderAmountBudgetShortcutTapEvent(amount);
                 setLastInput(String(amount));
-                controller.text = toLocaleString(amount);
+                putText(toLocaleString(amount));
               }}
             >
               {`¥${toLocaleString(amount)}`}
