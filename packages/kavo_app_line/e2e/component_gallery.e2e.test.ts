@@ -197,6 +197,16 @@ describe('the component gallery of a development build', () => {
     await popup.waitFor();
     await expect.poll(() => focusIsIn(popup)).toBe(true);
     expect(await popup.getByRole('button').allTextContents()).toEqual(['いいえ', 'はい']);
+    // The card keeps 16 from each side of the phone, and its two buttons share its width.
+    const card = () =>
+      popup.locator('.kv-dialog').evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const buttons = [...el.querySelectorAll('.kv-dialog__button')].map(
+          (b) => b.getBoundingClientRect().width,
+        );
+        return { left: box.left, right: window.innerWidth - box.right, buttons };
+      });
+    await expect.poll(card).toEqual({ left: 16, right: 16, buttons: [151, 151] });
     await page.keyboard.press('Escape');
     // A popup that took the key would have begun to close by the second frame.
     await afterTwoFrames(page);
