@@ -160,6 +160,24 @@ describe('the component gallery of a development build', () => {
     await context.close();
   });
 
+  it("keeps the blank after an ordered item's option dot", async () => {
+    const { page, errors, context } = await openGallery(harness, 'light', 'gallery-order-item-failed');
+    const gaps = await page.locator('.kv-order-item-container__option').evaluateAll((rows) =>
+      rows.map((row) => {
+        const [dot, text] = [...row.children] as HTMLElement[];
+        const glyph = document.createRange();
+        glyph.setStart(dot!.firstChild!, 0);
+        glyph.setEnd(dot!.firstChild!, 1);
+        return Math.round(text!.getBoundingClientRect().left - glyph.getBoundingClientRect().right);
+      }),
+    );
+    expect(gaps.length).toBeGreaterThan(0);
+    // "· " then the option: the blank stands between them (a blank at a line's end would be dropped).
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("centres a title bar's title over the whole bar, beside one control or beside two", async () => {
     const { page, errors, context } = await openGallery(harness, 'light', 'gallery-title-bars-failed');
     const middles = await page.locator('.kv-page-title').evaluateAll((bars) =>
