@@ -162,6 +162,10 @@ describe('the component gallery of a development build', () => {
 
   it("keeps the blank after an ordered item's option dot", async () => {
     const { page, errors, context } = await openGallery(harness, 'light', 'gallery-order-item-failed');
+    // The section's samples wait for the gallery's shop data, and are drawn as they come near the view.
+    const section = page.getByRole('region', { name: 'クーポン・注文内容', exact: true });
+    await section.scrollIntoViewIfNeeded();
+    await section.locator('.kv-order-item-container__option').first().waitFor({ timeout: 15_000 });
     const gaps = await page.locator('.kv-order-item-container__option').evaluateAll((rows) =>
       rows.map((row) => {
         const [dot, text] = [...row.children] as HTMLElement[];
