@@ -160,6 +160,28 @@ describe('the component gallery of a development build', () => {
     await context.close();
   });
 
+  it("keeps the blank after an ordered item's option dot", async () => {
+    const { page, errors, context } = await openGallery(harness, 'light', 'gallery-order-item-failed');
+    // The section's samples wait for the gallery's shop data, and are drawn as they come near the view.
+    const section = page.getByRole('region', { name: 'クーポン・注文内容', exact: true });
+    await section.scrollIntoViewIfNeeded();
+    await section.locator('.kv-order-item-container__option').first().waitFor({ timeout: 15_000 });
+    const gaps = await page.locator('.kv-order-item-container__option').evaluateAll((rows) =>
+      rows.map((row) => {
+        const [dot, text] = [...row.children] as HTMLElement[];
+        const glyph = document.createRange();
+        glyph.setStart(dot!.firstChild!, 0);
+        glyph.setEnd(dot!.firstChild!, 1);
+        return Math.round(text!.getBoundingClientRect().left - glyph.getBoundingClientRect().right);
+      }),
+    );
+    expect(gaps.length).toBeGreaterThan(0);
+    // "· " then the option: the blank stands between them (a blank at a line's end would be dropped).
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("centres a title bar's title over the whole bar, beside one control or beside two", async () => {
     const { page, errors, context } = await openGallery(harness, 'light', 'gallery-title-bars-failed');
     const middles = await page.locator('.kv-page-title').evaluateAll((bars) =>
@@ -197,6 +219,16 @@ describe('the component gallery of a development build', () => {
     await popup.waitFor();
     await expect.poll(() => focusIsIn(popup)).toBe(true);
     expect(await popup.getByRole('button').allTextContents()).toEqual(['いいえ', 'はい']);
+    // The card keeps 16 from each side of the phone, and its two buttons share its width.
+    const card = () =>
+      popup.locator('.kv-dialog').evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const buttons = [...el.querySelectorAll('.kv-dialog__button')].map(
+          (b) => b.getBoundingClientRect().width,
+        );
+        return { left: box.left, right: window.innerWidth - box.right, buttons };
+      });
+    await expect.poll(card).toEqual({ left: 16, right: 16, buttons: [151, 151] });
     await page.keyboard.press('Escape');
     // A popup that took the key would have begun to close by the second frame.
     await afterTwoFrames(page);

@@ -76,6 +76,30 @@ describe('the item page at phone size', () => {
       .poll(() => size.getByRole('radio', { name: /^Mサイズ/ }).getAttribute('aria-checked'), wait)
       .toBe('true');
     expect(await size.getByRole('radio', { name: /XLサイズ/ }).getAttribute('aria-disabled')).toBe('true');
+    // A sold-out row is drawn in the faintest shade; the rows for sale in the first.
+    const rowShades = await size.getByRole('radio').evaluateAll((rows) => {
+      const token = (name: string) => {
+        const probe = document.createElement('span');
+        probe.style.setProperty('color', `var(${name})`);
+        document.body.append(probe);
+        const value = getComputedStyle(probe).color;
+        probe.remove();
+        return value;
+      };
+      const shades = new Map([
+        [token('--kv-color-text-neutral-primary'), 'primary'],
+        [token('--kv-color-text-neutral-disabled'), 'disabled'],
+      ]);
+      return rows.map((row) => {
+        const texts = [...row.querySelectorAll('.kv-expandable__row-label, .kv-expandable__row-second')];
+        return [
+          row.getAttribute('aria-disabled') === 'true',
+          ...new Set(texts.map((text) => shades.get(getComputedStyle(text).color) ?? 'other')),
+        ];
+      });
+    });
+    expect(rowShades.length).toBeGreaterThan(1);
+    for (const [soldOut, ...shades] of rowShades) expect(shades).toEqual([soldOut ? 'disabled' : 'primary']);
     // Below the choices, the other pizzas of the category the row was in, those after it first.
     await expect
       .poll(() => page.locator('.item-top-recommend__name').allTextContents(), wait)

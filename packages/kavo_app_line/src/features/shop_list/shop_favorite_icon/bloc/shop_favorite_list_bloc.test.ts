@@ -129,12 +129,21 @@ describe('ShopFavoriteListBloc', () => {
     },
   );
 
-  it('asks a guest to log in and sends nothing', async () => {
+  it('asks a guest to log in at every tap and sends nothing', async () => {
     const { bloc, repository } = setUp(guest);
+    const messages: string[] = [];
+    bloc.stream.subscribe((state) => {
+      if (state instanceof FailedState) messages.push(state.errorMessage);
+    });
+    // The same heart tapped again asks again: the second refusal equals the first.
     bloc.add(new ShopFavoriteToggle({ key: 'heart-2', shopId: 's1' }));
     await settle();
-    expect(bloc.state).toBeInstanceOf(FailedState);
-    expect((bloc.state as FailedState).errorMessage).toBe('お気に入り登録にはログインが必要です');
+    bloc.add(new ShopFavoriteToggle({ key: 'heart-2', shopId: 's1' }));
+    await settle();
+    expect(messages).toEqual([
+      'お気に入り登録にはログインが必要です',
+      'お気に入り登録にはログインが必要です',
+    ]);
     expect(repository.toggleFavoriteShop).not.toHaveBeenCalled();
   });
 

@@ -34,8 +34,11 @@ export class InitState extends favoriteState('InitState') {}
 /** A fetch or a toggle is running. */
 export class FetchState extends favoriteState('FetchState') {}
 export class DoneState extends favoriteState('DoneState') {}
-/** An operation failed; the heart whose key and shop id match shows the message. */
-export class FailedState extends defineCase('FailedState')<{
+/**
+ * An operation failed; the heart whose key and shop id match shows the message. It goes out at every
+ * refusal: a guest's second tap on the same heart is asked to log in again.
+ */
+export class FailedState extends defineCase('FailedState', { repeats: true })<{
   properties: ShopFavoriteListProperties;
   /** The view key of the heart that asked; none for a failed fetch. */
   key: string | null;
