@@ -63,7 +63,8 @@ describe('the shop components against the local backend, at phone size', () => {
 
   beforeAll(async () => {
     appDir = await buildDevelopmentApp();
-    harness = await startHarness({ appDir });
+    // The gallery's shops come from the backend, open or closed by its clock: a fixed noon in Japan.
+    harness = await startHarness({ appDir, backendAt: '2026-12-24T12:00:00+09:00' });
   }, 240_000);
 
   afterAll(async () => {
@@ -114,42 +115,52 @@ describe('the shop components against the local backend, at phone size', () => {
     await context.close();
   });
 
-  it.each<{ readonly part: string; readonly looks: Partial<GalleryLooks> }>([
-    {
-      part: 'a filter chip: 16 at both ends, its icon 4 after the label',
-      looks: { chipPadding: ['16px', '16px'], chipIconGap: 4 },
-    },
-    {
-      part: 'the medicine labels: side by side, 4 between their rows',
-      looks: { medicineGap: 0, medicineRowGap: '4px' },
-    },
-    {
-      part: "the dark layer of a closed shop on the wide card, rounded as its picture's top",
-      looks: { layerCorners: ['8px', '8px'] },
-    },
-    { part: 'a card brand logo of 64 × 48 at that size, its border inside', looks: { brandBox: [64, 48] } },
-    { part: 'the recommendation pill: its icon and words side by side', looks: { recommendGaps: [0] } },
-  ])('draws $part', async ({ looks }) => {
-    const { page, context, errors } = await openApp(
-      harness,
-      '/__gallery?theme=light',
-      'shop-components-sizes',
-    );
-    await page.getByRole('heading', { level: 1, name: 'コンポーネント一覧' }).waitFor(wait);
-    // The shop sections draw once the local backend has answered.
-    for (const selector of [
-      '.kv-recommend-label',
-      '.kv-shop-filter-button__pill',
-      '.kv-medicine-labels',
-      '.kv-wide-shop-card .kv-shop-card__unavailable',
-    ])
-      await page.locator(selector).first().waitFor(wait);
-    const measured = await measureGalleryLooks(page);
-    expect(
-      Object.fromEntries(Object.keys(looks).map((key) => [key, measured[key as keyof GalleryLooks]])),
-    ).toEqual(looks);
-    expect(errors).toEqual([]);
-    await context.close();
+  describe('early the next morning, before any shop opens', () => {
+    // The wide card's shop is closed then, so it shows its dark layer.
+    beforeAll(() => {
+      harness.backend.store.now = () => new Date('2026-12-25T08:00:00+09:00');
+    });
+    afterAll(() => {
+      harness.backend.store.now = () => new Date('2026-12-25T12:00:00+09:00');
+    });
+
+    it.each<{ readonly part: string; readonly looks: Partial<GalleryLooks> }>([
+      {
+        part: 'a filter chip: 16 at both ends, its icon 4 after the label',
+        looks: { chipPadding: ['16px', '16px'], chipIconGap: 4 },
+      },
+      {
+        part: 'the medicine labels: side by side, 4 between their rows',
+        looks: { medicineGap: 0, medicineRowGap: '4px' },
+      },
+      {
+        part: "the dark layer of a closed shop on the wide card, rounded as its picture's top",
+        looks: { layerCorners: ['8px', '8px'] },
+      },
+      { part: 'a card brand logo of 64 × 48 at that size, its border inside', looks: { brandBox: [64, 48] } },
+      { part: 'the recommendation pill: its icon and words side by side', looks: { recommendGaps: [0] } },
+    ])('draws $part', async ({ looks }) => {
+      const { page, context, errors } = await openApp(
+        harness,
+        '/__gallery?theme=light',
+        'shop-components-sizes',
+      );
+      await page.getByRole('heading', { level: 1, name: 'コンポーネント一覧' }).waitFor(wait);
+      // The shop sections draw once the local backend has answered.
+      for (const selector of [
+        '.kv-recommend-label',
+        '.kv-shop-filter-button__pill',
+        '.kv-medicine-labels',
+        '.kv-wide-shop-card .kv-shop-card__unavailable',
+      ])
+        await page.locator(selector).first().waitFor(wait);
+      const measured = await measureGalleryLooks(page);
+      expect(
+        Object.fromEntries(Object.keys(looks).map((key) => [key, measured[key as keyof GalleryLooks]])),
+      ).toEqual(looks);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
   });
 
   it('shows every shop section in both themes', async () => {
