@@ -22,6 +22,7 @@ import {
 import { GExecuteCashOrderV2Req } from 'kavora_front_graphql/mutations/payment/cash/gen/execute_cash_order_v2.req.gql';
 import type { GExecutePayPayOrderV2Data_executePayPayOrderV2__asExecutePayPayOrderResponse } from 'kavora_front_graphql/mutations/payment/pay_pay/gen/execute_pay_pay_order_v2.data.gql';
 import { GExecutePayPayOrderV2Req } from 'kavora_front_graphql/mutations/payment/pay_pay/gen/execute_pay_pay_order_v2.req.gql';
+import { GCheckHeldPaymentReq } from 'kavora_front_graphql/mutations/payment/check_held/gen/check_held_payment.req.gql';
 import { GReleasePaymentReq } from 'kavora_front_graphql/mutations/payment/release/gen/release_payment.req.gql';
 import { GExecuteCreditCardOrderAuthorizationV3Req } from 'kavora_front_graphql/mutations/payment_v3/credit_card/gen/execute_credit_card_order_authorization_v3.req.gql';
 import type { GExecuteCreditCardOrderV4Data_executeCreditCardOrderV4__asExecuteCreditCardOrderV3Response } from 'kavora_front_graphql/mutations/payment_v3/credit_card/gen/execute_credit_card_order_v4.data.gql';
@@ -820,6 +821,45 @@ describe('checkout and payment against the local backend', () => {
       }),
     );
     expect(JSON.stringify(authorized)).toContain(order.encryptedOrderId);
+    expect(placedOrders().filter((o) => o.paymentState === 'paid')).toHaveLength(1);
+  });
+
+  it('tells the app what became of its held payment, placing the order of one its service approved', async () => {
+    const auOrder = async () => {
+      await fillCart(2);
+      const info = await checkout();
+      const answer = (
+        await send(
+          new GExecuteCarrierOrderV2Req((b) => {
+            b.vars.executeCarrierOrderV2Input.commonExecuteOrderInfo.replace(
+              orderInfo(GPayType.AU, info.cartInfo.cartId),
+            );
+            b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
+          }),
+        )
+      )
+        .executeCarrierOrderV2 as GExecuteCarrierOrderV2Data_executeCarrierOrderV2__asExecuteCarrierOrderResponse;
+      return new URL(answer.redirectUrl).searchParams.get('authorizationToken')!;
+    };
+    const checkReq = (token: string) => new GCheckHeldPaymentReq((b) => (b.vars.authorizationToken = token));
+    const state = async (token: string, uid = hanako) =>
+      (await send(checkReq(token), uid)).checkHeldPayment.state.name;
+
+    const open = await auOrder();
+    expect(await state(open)).toBe('OPEN');
+    // Another session's question finds nothing, and changes nothing.
+    expect(await state(open, backend.store.sessions.openMember('500002'))).toBe('ENDED');
+    expect(placedOrders().at(-1)?.paymentState).toBe('pending');
+    checkoutControls(backend.store).approvePayment(open);
+    expect(await state(open)).toBe('PLACED');
+    expect(placedOrders().at(-1)?.paymentState).toBe('paid');
+    expect(await state(open)).toBe('PLACED');
+
+    const declined = await auOrder();
+    // Turned down on the carrier's page: its authorisation is gone.
+    declinePendingPayment(backend.store, declined);
+    expect(await state(declined)).toBe('ENDED');
+    expect(await state('never-issued')).toBe('ENDED');
     expect(placedOrders().filter((o) => o.paymentState === 'paid')).toHaveLength(1);
   });
 

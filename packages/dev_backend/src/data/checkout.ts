@@ -401,6 +401,31 @@ export function releasePendingPayment(
   return { outcome: 'released' };
 }
 
+/**
+ * What became of the session's payment of the token, for an app that holds it: `open` (still
+ * payable, or its authorisation on its way), `placed` (paid), `approved` (approved by its service,
+ * its return not in: the order must be placed now) or `ended` (given up, turned down, or never this
+ * session's).
+ */
+export function heldPaymentOf(
+  store: DemoStore,
+  sessionId: string,
+  authorizationToken: string,
+):
+  | { readonly state: 'open' | 'placed' | 'ended' }
+  | { readonly state: 'approved'; readonly payment: PendingPayment } {
+  const state = stateOf(store);
+  const settled = state.settled.get(authorizationToken);
+  if (settled) return { state: settled.sessionId === sessionId ? 'placed' : 'ended' };
+  const payment = state.payments.get(authorizationToken);
+  if (!payment || payment.sessionId !== sessionId) return { state: 'ended' };
+  const order = orderStoreOf(store).byEncryptedId(payment.encryptedOrderId);
+  if (!order || order.paymentState === 'voided') return { state: 'ended' };
+  if (order.paymentState === 'paid') return { state: 'placed' };
+  if (payment.approval && !payment.used) return { state: 'approved', payment };
+  return { state: 'open' };
+}
+
 /** How long a wallet's payment token stays usable. */
 const walletTokenLifetimeMs = 10 * 60 * 1000;
 /** Wallet tokens kept at once; beyond it the oldest is dropped. */

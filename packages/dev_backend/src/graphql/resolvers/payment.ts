@@ -29,6 +29,7 @@ import {
   pendingPayment,
   pendingPaymentsOf,
   releasePendingPayment,
+  heldPaymentOf,
   rememberSettled,
   settledOrderOf,
   type SoonDelivery,
@@ -373,6 +374,13 @@ function release(ctx: BackendContext, token: string): boolean {
   return found.outcome === 'released';
 }
 
+/** What became of the session's held payment; one its service approved places its order now. */
+function heldState(ctx: BackendContext, token: string): 'OPEN' | 'PLACED' | 'ENDED' {
+  const found = heldPaymentOf(ctx.store, requireSession(ctx).sessionId, token);
+  if (found.state === 'approved') settle(ctx.store, found.payment);
+  return found.state === 'open' ? 'OPEN' : found.state === 'ended' ? 'ENDED' : 'PLACED';
+}
+
 /**
  * The payment service approves the payment of an authorisation and answers what its return hands
  * to the app. PayPay has no authorisation call: its approval pays the order.
@@ -551,6 +559,10 @@ export const paymentResolvers: Resolvers = {
       releasePayment: (_p, args, ctx) => ({
         __typename: 'ReleasePaymentResponse',
         released: release(ctx, args.authorizationToken),
+      }),
+      checkHeldPayment: (_p, args, ctx) => ({
+        __typename: 'HeldPaymentResponse',
+        state: heldState(ctx, args.authorizationToken),
       }),
       executeAmazonPayOrderAuthorization: (_p, args, ctx) => {
         const input = args.executeAmazonPayOrderAuthorizationInput;

@@ -1459,6 +1459,15 @@ export interface RGuestCartProfile {
   readonly birthdayDay?: string | null;
 }
 
+/** What became of a held payment. */
+export interface RHeldPaymentResponse {
+  readonly __typename?: 'HeldPaymentResponse';
+  readonly state: RHeldPaymentState;
+}
+
+/** What became of a payment the app holds, as the backend knows it. */
+export type RHeldPaymentState = 'OPEN' | 'PLACED' | 'ENDED';
+
 /** As soon as possible. */
 export interface RImmediateOrderWaitTime {
   readonly __typename?: 'ImmediateOrderWaitTime';
@@ -1956,6 +1965,8 @@ export interface RMutation {
   readonly executeDocomoOrderAuthorizationV3?: RExecuteOrderAuthorizationV3Response | null;
   /** Gives up the calling session's payment of the authorisation token: its page can no longer pay. A token the session holds no payment of is refused (PAYMENT_NOT_HELD). */
   readonly releasePayment: RReleasePaymentResponse;
+  /** Asks what became of the calling session's payment of the authorisation token; a payment its service approved places its order, whether or not its return arrives. */
+  readonly checkHeldPayment: RHeldPaymentResponse;
   /** Switches the given categories; answers every category's setting after the change. */
   readonly updatePushNotificationSettings: RPushNotificationSettingsResponse;
   readonly addShopReview?: RCommonResponseNew | null;
@@ -4195,6 +4206,9 @@ export interface RFields {
     readonly birthdayMonth: { readonly args: RNoArgs; readonly answer: string | null };
     readonly birthdayDay: { readonly args: RNoArgs; readonly answer: string | null };
   };
+  readonly HeldPaymentResponse: {
+    readonly state: { readonly args: RNoArgs; readonly answer: RHeldPaymentState };
+  };
   readonly ImmediateOrderWaitTime: {
     readonly waitTime: { readonly args: RNoArgs; readonly answer: string };
     readonly deliveryTime: { readonly args: RNoArgs; readonly answer: string };
@@ -4477,6 +4491,7 @@ export interface RFields {
     readonly executeCreditCardOrderAuthorizationV3: { readonly args: { readonly executeCreditCardOrderAuthorizationV3Input: RExecuteCreditCardOrderAuthorizationV3Input }; readonly answer: RExecuteOrderAuthorizationV3Response | null };
     readonly executeDocomoOrderAuthorizationV3: { readonly args: { readonly executeDocomoOrderAuthorizationV3Input: RExecuteDocomoOrderAuthorizationV3Input }; readonly answer: RExecuteOrderAuthorizationV3Response | null };
     readonly releasePayment: { readonly args: { readonly authorizationToken: string }; readonly answer: RReleasePaymentResponse };
+    readonly checkHeldPayment: { readonly args: { readonly authorizationToken: string }; readonly answer: RHeldPaymentResponse };
     readonly updatePushNotificationSettings: { readonly args: { readonly updatePushNotificationSettingsInput: RUpdatePushNotificationSettingsInput }; readonly answer: RPushNotificationSettingsResponse };
     readonly addShopReview: { readonly args: { readonly input?: RAddShopReviewInput | null }; readonly answer: RCommonResponseNew | null };
     readonly addMenuItemReview: { readonly args: { readonly input?: RAddMenuItemReviewInput | null }; readonly answer: RCommonResponseNew | null };
@@ -5416,6 +5431,7 @@ export interface RObjectTypes {
   readonly GenreForShopTop: RGenreForShopTop;
   readonly Geolocation: RGeolocation;
   readonly GuestCartProfile: RGuestCartProfile;
+  readonly HeldPaymentResponse: RHeldPaymentResponse;
   readonly ImmediateOrderWaitTime: RImmediateOrderWaitTime;
   readonly InstorePriceShopModule: RInstorePriceShopModule;
   readonly InvalidBlockCodeError: RInvalidBlockCodeError;
