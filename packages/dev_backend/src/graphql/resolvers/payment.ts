@@ -29,6 +29,7 @@ import {
   pendingPayment,
   pendingPaymentsOf,
   releasePendingPayment,
+  declinePendingPayment,
   heldPaymentOf,
   rememberSettled,
   settledOrderOf,
@@ -399,6 +400,8 @@ export function checkoutControls(store: DemoStore) {
   return {
     approvePayment: (authorizationToken: string): PaymentApproval =>
       approvePayment(store, authorizationToken),
+    /** The service turns the payment down, as its page's cancel does. */
+    declinePayment: (authorizationToken: string) => void declinePendingPayment(store, authorizationToken),
     /** The card-token gateway's answer to one card: the two single-use tokens. */
     issueCardTokens: (card: GatewayCard) => cardBookOf(store).issueTokens(card, store.now()),
     expireDeliveryFee: () => checkoutFaults.expireDeliveryFee(store),

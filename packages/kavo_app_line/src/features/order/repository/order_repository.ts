@@ -45,7 +45,7 @@ import {
   OrderResultForUpdataDeliveryAddressBlockNoError,
   updateCalculationSucceeded,
 } from '#/features/order/model/order_results';
-import { releasePayment } from '#/features/order/repository/payment_release';
+import { checkHeldPayment, releasePayment } from '#/features/order/repository/payment_release';
 import { dropOffTypeOf, makeUpdateDeliveryAddressInput } from '#/features/order/util/checkout_derivation';
 import {
   type ChangedDeliveryTimeAnswer,
@@ -236,6 +236,11 @@ export class OrderRepository {
   /** Gives the session's payment of the token up (`PaymentReleaseOutcome`). */
   releasePayment(authorizationToken: string) {
     return releasePayment(this.requester, authorizationToken);
+  }
+
+  /** What became of the session's held payment of the token (`HeldPaymentWord`). */
+  checkHeldPayment(authorizationToken: string) {
+    return checkHeldPayment(this.requester, authorizationToken);
   }
 
   orderCompleteInfo(encryptedOrderId: string) {

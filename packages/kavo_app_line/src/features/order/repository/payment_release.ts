@@ -1,4 +1,7 @@
+import { GCheckHeldPaymentReq } from 'kavora_front_graphql/mutations/payment/check_held/gen/check_held_payment.req.gql';
 import { GReleasePaymentReq } from 'kavora_front_graphql/mutations/payment/release/gen/release_payment.req.gql';
+
+import { GHeldPaymentState } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { FailureCause } from '#/common/result/failure_cause';
@@ -26,4 +29,25 @@ export async function releasePayment(
     return answer.cause.getErrorCode() === paymentNotHeldCode ? 'notHeld' : answer.cause;
   }
   return answer.value?.releasePayment.released === false ? 'placed' : 'released';
+}
+
+/**
+ * What the backend says of a held payment: `open` (still payable), `placed` (paid; one its service
+ * approved is placed by the question), `ended` (given up, turned down by its service, or not this
+ * session's), or the failure of a call whose answer is lost.
+ */
+export type HeldPaymentWord = 'open' | 'placed' | 'ended' | FailureCause;
+
+/** Asks the backend what became of the session's payment of the token. */
+export async function checkHeldPayment(
+  requester: Pick<RemoteApiRequester, 'safeGraphqlQueryForPayment'>,
+  authorizationToken: string,
+): Promise<HeldPaymentWord> {
+  const answer = await requester.safeGraphqlQueryForPayment(
+    new GCheckHeldPaymentReq((b) => (b.vars.authorizationToken = authorizationToken)),
+  );
+  if (answer.isFailure) return answer.cause;
+  const state = answer.value?.checkHeldPayment.state;
+  if (state === GHeldPaymentState.PLACED) return 'placed';
+  return state === GHeldPaymentState.ENDED ? 'ended' : 'open';
 }

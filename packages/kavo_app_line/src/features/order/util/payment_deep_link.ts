@@ -118,11 +118,11 @@ export function makeDeepLinkParam(
   if (!carriers.includes(third)) return undefined;
   let result;
   if (segments.length === 4 && segments[3] === 'error') {
+    const type = query.get('type');
     result = new CarrierOrderResultError({
       message:
-        query.get('type') === 'CARRIER_PAYMENT_IS_NOT_COMPLETED'
-          ? error(carrierPaymentNotCompletedMessage)
-          : error(),
+        type === 'CARRIER_PAYMENT_IS_NOT_COMPLETED' ? error(carrierPaymentNotCompletedMessage) : error(),
+      ...(type === 'CANCELED_BY_USER' ? { canceled: true } : {}),
     });
   } else if (segments.length === 3) {
     const [authorizationToken, transactionId, status, tranDate, payType] = [

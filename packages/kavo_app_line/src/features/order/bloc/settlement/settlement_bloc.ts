@@ -222,12 +222,22 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
     }
     const param = makeDeepLinkParamV3(event.link, { isRestartOrder: event.restartOrderInfo !== null });
     if (!param) throw new Error(defaultErrorMessage);
-    // Only the return of the payment this app sent out acts; a forged or replayed link changes nothing.
-    const taken = await this.pendingPayments.take((p) => isSettlementReturnOf(param, p));
     const properties = new SettlementStateProperties({
       restartOrderInfo: event.restartOrderInfo,
       deepLinkParam: param,
     });
+    const linkResult = param.result;
+    if (linkResult.kind === 'error') {
+      // A return that reports an error carries nothing of its payment: the order page asks the
+      // backend what became of the held one before anything changes.
+      if (this.finishingOrDone()) return;
+      emit(
+        new SettlementFinished({ properties, result: new SettlementFailed({ message: linkResult.message }) }),
+      );
+      return;
+    }
+    // Only the return of the payment this app sent out acts; a forged or replayed link changes nothing.
+    const taken = await this.pendingPayments.take((p) => isSettlementReturnOf(param, p));
     if (!taken) {
       // The return being finished decides, and one finished here has placed its order; any other
       // goes to the order page, which tells what became of the order of the payment it belongs to.
@@ -236,13 +246,6 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
       return;
     }
     emit(new SettlementExecuting({ properties, result: new SettlementDeepLinkExecuted() }));
-    const linkResult = param.result;
-    if (linkResult.kind === 'error') {
-      emit(
-        new SettlementFinished({ properties, result: new SettlementFailed({ message: linkResult.message }) }),
-      );
-      return;
-    }
     const { authorizationToken, responseQueryString } = linkResult;
     let answer: Result<unknown>;
     if (param.paymentType === 'CREDIT_CARD') {
