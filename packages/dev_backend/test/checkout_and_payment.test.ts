@@ -20,6 +20,7 @@ import {
   GExecuteCashOrderV2Data_executeCashOrderV2__asExecuteCashOrderResponse,
 } from 'kavora_front_graphql/mutations/payment/cash/gen/execute_cash_order_v2.data.gql';
 import { GExecuteCashOrderV2Req } from 'kavora_front_graphql/mutations/payment/cash/gen/execute_cash_order_v2.req.gql';
+import { GCheckPaymentReq } from 'kavora_front_graphql/mutations/payment/check/gen/check_payment.req.gql';
 import type { GExecutePayPayOrderV2Data_executePayPayOrderV2__asExecutePayPayOrderResponse } from 'kavora_front_graphql/mutations/payment/pay_pay/gen/execute_pay_pay_order_v2.data.gql';
 import { GExecutePayPayOrderV2Req } from 'kavora_front_graphql/mutations/payment/pay_pay/gen/execute_pay_pay_order_v2.req.gql';
 import { GReleasePaymentReq } from 'kavora_front_graphql/mutations/payment/release/gen/release_payment.req.gql';
@@ -29,6 +30,7 @@ import { GExecuteCreditCardOrderV4Req } from 'kavora_front_graphql/mutations/pay
 import { GExecuteDocomoOrderAuthorizationV3Req } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_authorization_v3.req.gql';
 import type { GExecuteDocomoOrderV4Data_executeDocomoOrderV4__asExecuteDocomoOrderV3Response } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_v4.data.gql';
 import { GExecuteDocomoOrderV4Req } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_v4.req.gql';
+import { GCancelMembershipReq } from 'kavora_front_graphql/mutations/user/gen/cancel_membership.req.gql';
 import { GSetTemporaryDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/set_temporary_delivery_address.req.gql';
 import { GUpdateDeliveryAddressV2Req } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_v2.req.gql';
 import { GCheckoutV3Data_checkoutInfoV3 } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.data.gql';
@@ -765,6 +767,100 @@ describe('checkout and payment against the local backend', () => {
     checkoutControls(backend.store).approvePayment(paid);
     expect((await release(paid)).releasePayment.released).toBe(false);
     expect(placedOrders().at(-1)?.paymentState).toBe('paid');
+  });
+
+  describe('the end of a payment the app holds', () => {
+    /** Places an au order of Hanako's cart; answers its payment's token. */
+    async function auOrder() {
+      await fillCart(2);
+      const info = await checkout();
+      const answer = (
+        await send(
+          new GExecuteCarrierOrderV2Req((b) => {
+            b.vars.executeCarrierOrderV2Input.commonExecuteOrderInfo.replace(
+              orderInfo(GPayType.AU, info.cartInfo.cartId),
+            );
+            b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
+          }),
+        )
+      )
+        .executeCarrierOrderV2 as GExecuteCarrierOrderV2Data_executeCarrierOrderV2__asExecuteCarrierOrderResponse;
+      return new URL(answer.redirectUrl).searchParams.get('authorizationToken')!;
+    }
+    const checkReq = (token: string) => new GCheckPaymentReq((b) => (b.vars.authorizationToken = token));
+    /** What a check answers: the state's name and the order's ids. */
+    const check = async (token: string, uid = hanako) => {
+      const { state, orderId, encryptedOrderId } = (await send(checkReq(token), uid)).checkPayment;
+      return { state: state.name, orderId, encryptedOrderId };
+    };
+    const carrierAuthorization = (token: string, approval: PaymentApproval) =>
+      new GExecuteCarrierOrderAuthorizationReq((b) => {
+        const input = b.vars.executeCarrierOrderAuthorizationInput;
+        input.authorizationToken = token;
+        if (approval.road !== 'CARRIER') throw new Error('a carrier approval');
+        const { transactionId, status, tranDate } = approval;
+        Object.assign(input.executeCarrierOrderAuthorizationInfo, { transactionId, status, tranDate });
+        input.executeCarrierOrderAuthorizationInfo.payType = GPayType.AU;
+      });
+    const payPage = (token: string) =>
+      fetch(new URL(`/carrier?authorizationToken=${token}`, backend.paymentUrls.au));
+
+    it('tells a waiting page whether the service approved its payment, and places the approved order then', async () => {
+      const token = await auOrder();
+      expect(await check(token)).toEqual({ state: 'WAITING', orderId: null, encryptedOrderId: null });
+      // Asking changes nothing: the page still pays, the cart still holds the order's items.
+      expect((await payPage(token)).status).toBe(200);
+      expect(placedOrders().map((o) => o.paymentState)).toEqual(['pending']);
+
+      const approval = checkoutControls(backend.store).approvePayment(token);
+      const order = placedOrders()[0]!;
+      const placed = await check(token);
+      expect(placed).toEqual({
+        state: 'PLACED',
+        orderId: BigInt(order.orderId),
+        encryptedOrderId: order.encryptedOrderId,
+      });
+      expect(order.paymentState).toBe('paid');
+      expect(cartBookOf(backend.store).cartOf('member:500001')).toBeUndefined();
+      // Asked again, and the return that comes after all: the same one order.
+      expect(await check(token)).toEqual(placed);
+      const authorized = await send(carrierAuthorization(token, approval));
+      expect(authorized.executeCarrierOrderAuthorization?.encryptedOrderId).toBe(order.encryptedOrderId);
+      expect(placedOrders()).toHaveLength(1);
+    });
+
+    it('refuses to tell of a payment the session does not hold, changing nothing', async () => {
+      const token = await auOrder();
+      const other = backend.store.sessions.openMember('500002');
+      expect(await refusal(checkReq(token), other)).toEqual({
+        code: 'PAYMENT_NOT_HELD',
+        message: 'このお支払いは見つかりませんでした。',
+      });
+      checkoutControls(backend.store).approvePayment(token);
+      // Another session's check places nothing, even of an approved payment.
+      expect((await refusal(checkReq(token), other)).code).toBe('PAYMENT_NOT_HELD');
+      expect(placedOrders().map((o) => o.paymentState)).toEqual(['pending']);
+      expect((await refusal(checkReq('never-issued'))).code).toBe('PAYMENT_NOT_HELD');
+      expect((await check(token)).state).toBe('PLACED');
+
+      const given = await auOrder();
+      await send(new GReleasePaymentReq((b) => (b.vars.authorizationToken = given)));
+      expect((await refusal(checkReq(given))).code).toBe('PAYMENT_NOT_HELD');
+    });
+
+    it.each([
+      ['a payment still open is voided: its page refuses', false, 'voided'],
+      ['a payment its service approved places its order first', true, 'paid'],
+    ] as const)('ends the payments of a member who withdraws: %s', async (_case, approved, state) => {
+      const token = await auOrder();
+      if (approved) checkoutControls(backend.store).approvePayment(token);
+      const uid = backend.store.sessions.openMember('500001');
+      expect((await send(new GCancelMembershipReq(), uid)).cancelMembership.errorMessage).toBeNull();
+      expect(placedOrders().map((o) => o.paymentState)).toEqual([state]);
+      expect(pendingPaymentsOf(backend.store, 'member:500001')).toEqual([]);
+      expect((await payPage(token)).status).toBe(404);
+      expect(() => checkoutControls(backend.store).approvePayment(token)).toThrow();
+    });
   });
 
   it('places the order of a payment approved before the same cart is ordered again, and refuses the new order', async () => {

@@ -603,6 +603,14 @@ export interface RCheckOrderResponse {
   readonly code: string;
 }
 
+/** What the backend found of a held payment; the order once it is placed. */
+export interface RCheckPaymentResponse {
+  readonly __typename?: 'CheckPaymentResponse';
+  readonly state: RHeldPaymentState;
+  readonly orderId?: number | null;
+  readonly encryptedOrderId?: string | null;
+}
+
 export type RCheckRegistrationSocialAccountLinkResponse =
   | (RError & { readonly __typename: 'Error' })
   | (RRegistrationSocialAccountLinkResult & { readonly __typename: 'RegistrationSocialAccountLinkResult' });
@@ -1459,6 +1467,9 @@ export interface RGuestCartProfile {
   readonly birthdayDay?: string | null;
 }
 
+/** Where a held payment stands at the backend. */
+export type RHeldPaymentState = 'WAITING' | 'PLACED';
+
 /** As soon as possible. */
 export interface RImmediateOrderWaitTime {
   readonly __typename?: 'ImmediateOrderWaitTime';
@@ -1954,8 +1965,10 @@ export interface RMutation {
   readonly executeAmazonPayOrderAuthorization?: RExecuteOrderAuthorizationResponse | null;
   readonly executeCreditCardOrderAuthorizationV3?: RExecuteOrderAuthorizationV3Response | null;
   readonly executeDocomoOrderAuthorizationV3?: RExecuteOrderAuthorizationV3Response | null;
-  /** Gives up the calling session's payment of the authorisation token: its page can no longer pay. A token the session holds no payment of is refused (PAYMENT_NOT_HELD). */
+  /** Gives up the calling session's payment of the authorisation token: its page can no longer pay. A token the session holds no payment of is refused with the not-held code (`paymentNotHeldCode` of `wire_codes.ts`). */
   readonly releasePayment: RReleasePaymentResponse;
+  /** Tells where the calling session's payment of the authorisation token stands: one its service approved places its order now, as its authorisation would. A token the session holds no payment of is refused as for a release. */
+  readonly checkPayment: RCheckPaymentResponse;
   /** Switches the given categories; answers every category's setting after the change. */
   readonly updatePushNotificationSettings: RPushNotificationSettingsResponse;
   readonly addShopReview?: RCommonResponseNew | null;
@@ -3831,6 +3844,11 @@ export interface RFields {
   readonly CheckOrderResponse: {
     readonly code: { readonly args: RNoArgs; readonly answer: string };
   };
+  readonly CheckPaymentResponse: {
+    readonly state: { readonly args: RNoArgs; readonly answer: RHeldPaymentState };
+    readonly orderId: { readonly args: RNoArgs; readonly answer: number | null };
+    readonly encryptedOrderId: { readonly args: RNoArgs; readonly answer: string | null };
+  };
   readonly CheckTelAuthResponse: {
     readonly isAuthenticated: { readonly args: RNoArgs; readonly answer: boolean };
     readonly telAuthToken: { readonly args: RNoArgs; readonly answer: string | null };
@@ -4477,6 +4495,7 @@ export interface RFields {
     readonly executeCreditCardOrderAuthorizationV3: { readonly args: { readonly executeCreditCardOrderAuthorizationV3Input: RExecuteCreditCardOrderAuthorizationV3Input }; readonly answer: RExecuteOrderAuthorizationV3Response | null };
     readonly executeDocomoOrderAuthorizationV3: { readonly args: { readonly executeDocomoOrderAuthorizationV3Input: RExecuteDocomoOrderAuthorizationV3Input }; readonly answer: RExecuteOrderAuthorizationV3Response | null };
     readonly releasePayment: { readonly args: { readonly authorizationToken: string }; readonly answer: RReleasePaymentResponse };
+    readonly checkPayment: { readonly args: { readonly authorizationToken: string }; readonly answer: RCheckPaymentResponse };
     readonly updatePushNotificationSettings: { readonly args: { readonly updatePushNotificationSettingsInput: RUpdatePushNotificationSettingsInput }; readonly answer: RPushNotificationSettingsResponse };
     readonly addShopReview: { readonly args: { readonly input?: RAddShopReviewInput | null }; readonly answer: RCommonResponseNew | null };
     readonly addMenuItemReview: { readonly args: { readonly input?: RAddMenuItemReviewInput | null }; readonly answer: RCommonResponseNew | null };
@@ -5352,6 +5371,7 @@ export interface RObjectTypes {
   readonly CheckAmazonAccountLinkStatusResponse: RCheckAmazonAccountLinkStatusResponse;
   readonly CheckCartForCurrentAddressResponse: RCheckCartForCurrentAddressResponse;
   readonly CheckOrderResponse: RCheckOrderResponse;
+  readonly CheckPaymentResponse: RCheckPaymentResponse;
   readonly CheckTelAuthResponse: RCheckTelAuthResponse;
   readonly CheckThirdPartyAccountLinkStatusResult: RCheckThirdPartyAccountLinkStatusResult;
   readonly CheckoutInfoV3: RCheckoutInfoV3;

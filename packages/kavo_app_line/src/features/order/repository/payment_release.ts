@@ -1,10 +1,8 @@
 import { GReleasePaymentReq } from 'kavora_front_graphql/mutations/payment/release/gen/release_payment.req.gql';
+import { paymentNotHeldCode } from 'kavora_front_graphql/wire_codes';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { FailureCause } from '#/common/result/failure_cause';
-
-/** The backend's code for a release of a token the session holds no payment of. */
-export const paymentNotHeldCode = 'PAYMENT_NOT_HELD';
 
 /**
  * What a release of a held payment came to: `released` (its page can no longer pay, its order is
