@@ -154,7 +154,7 @@ describe('the payment services’ pages', () => {
   );
 
   it.each([
-    ['card', 'CREDIT_CARD', 'CREDIT_CARD', 'cancel', '/api/paymentV3/authorization/CREDIT_CARD', {}],
+    ['card failure', 'CREDIT_CARD', 'CREDIT_CARD', 'error', '/api/paymentV3/authorization/CREDIT_CARD', {}],
     [
       'carrier cancel',
       'CARRIER',
@@ -186,6 +186,36 @@ describe('the payment services’ pages', () => {
       expect(() =>
         takeAuthorization(backend.store, 'session-1', authorizationToken, { road: 'PAYPAY' }),
       ).toThrow();
+      expect((await fetch(redirectUrl)).status).toBe(404);
+    },
+  );
+
+  it.each([
+    ['card authentication', 'CREDIT_CARD', 'CREDIT_CARD', null],
+    ['d払い by settlement', 'DOCOMO', 'DOCOMO', null],
+    ['Amazon Pay', 'AMAZON_PAY', 'AMAZON_PAY', 'amzn-cs-1'],
+  ] as const)(
+    '%s: a cancel closes the window without a return, which is no failure, and gives the order up',
+    async (_name, road, payType, checkoutSessionId) => {
+      const { redirectUrl, authorizationToken, order } = pendingOrder(road, payType, checkoutSessionId);
+      const page = new URL(redirectUrl);
+      const answer = await fetch(`${page.origin}${page.pathname}/decide`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ authorizationToken, decision: 'cancel' }),
+        redirect: 'manual',
+      });
+      // Nothing goes back to the app: no return path that would read as the service's failure.
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('location')).toBeNull();
+      const html = await answer.text();
+      expect(html).toContain('お支払いをキャンセルしました');
+      expect(html).toContain('<script src="/_pay/close.js" defer></script>');
+      expect(answer.headers.get('content-security-policy')).toContain("script-src 'self'");
+      const script = await fetch(`${page.origin}/_pay/close.js`);
+      expect(script.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+      expect(await script.text()).toBe('window.close();\n');
+      expect(order.paymentState).toBe('voided');
       expect((await fetch(redirectUrl)).status).toBe(404);
     },
   );

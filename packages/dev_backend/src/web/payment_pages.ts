@@ -66,7 +66,7 @@ function headers(service: PaymentService, appOrigin: string | null): Record<stri
   const formAction = appOrigin ? `'self' ${appOrigin}` : "'self'";
   return {
     'cache-control': 'no-store',
-    'content-security-policy': `default-src 'none'; style-src 'self'; base-uri 'none'; form-action ${formAction}; frame-ancestors 'none'`,
+    'content-security-policy': `default-src 'none'; style-src 'self'; script-src 'self'; base-uri 'none'; form-action ${formAction}; frame-ancestors 'none'`,
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
     'x-payment-service': service,
@@ -84,11 +84,11 @@ function send(
   res.end(body);
 }
 
-function page(service: PaymentService, title: string, content: string): string {
+function page(service: PaymentService, title: string, content: string, script = ''): string {
   const look = looks[service];
   return htmlDocument({
     title: `${title} | ${look.name}`,
-    head: '<link rel="stylesheet" href="/_pay/style.css">',
+    head: `<link rel="stylesheet" href="/_pay/style.css">${script && `<script src="${script}" defer></script>`}`,
     bodyAttributes: ` class="svc-${service}"`,
     body: `<header>${escapeHtml(look.name)}</header><main>${content}</main>`,
   });
@@ -132,6 +132,21 @@ function notFound(res: ServerResponse, service: PaymentService): void {
   );
 }
 
+/**
+ * A user's cancel on a page whose service has no return for it (card authentication, d払い by
+ * settlement, Amazon Pay's payment): the service closes its window, as a closed tab is a cancel to
+ * the app; where the browser keeps the window, the page says what happened.
+ */
+function cancelledPage(res: ServerResponse, service: PaymentService): void {
+  const content =
+    '<h1>お支払いをキャンセルしました</h1><p>この画面を閉じて、アプリでご注文をやり直してください。</p>';
+  const html = page(service, 'お支払いをキャンセルしました', content, '/_pay/close.js');
+  send(res, 200, 'text/html; charset=utf-8', html, headers(service, null));
+}
+
+/** The roads whose service closes its window on a user's cancel instead of returning to the app. */
+const closesOnCancel: ReadonlySet<PendingPayment['road']> = new Set(['CREDIT_CARD', 'DOCOMO', 'AMAZON_PAY']);
+
 /** Where the service sends the browser after its decision: the app's return path with its values. */
 function returnAddress(
   payment: PendingPayment,
@@ -145,7 +160,7 @@ function returnAddress(
     case 'CREDIT_CARD':
     case 'DOCOMO':
       url.pathname = `/api/paymentV3/authorization/${payment.road}`;
-      // Without the service's answer the return is the settlement's failure.
+      // Without the service's answer the return is the settlement's failure (a cancel returns none).
       url.search = query(
         decision === 'approve'
           ? { authorizationToken: token, ...approvalValues }
@@ -164,7 +179,7 @@ function returnAddress(
       }
       break;
     case 'AMAZON_PAY':
-      // A declined payment comes back the same way; its authorisation then fails.
+      // A failed payment comes back the same way; its authorisation then fails.
       url.pathname = '/api/payment/authorization/AMAZON_PAY';
       url.search = query({ checkoutSessionId: payment.checkoutSessionId ?? '', authorizationToken: token });
       break;
@@ -279,6 +294,10 @@ export async function servePaymentPage(
     send(res, 200, 'text/css; charset=utf-8', style(), headers(service, null));
     return;
   }
+  if (url.pathname === '/_pay/close.js' && req.method === 'GET') {
+    send(res, 200, 'text/javascript; charset=utf-8', 'window.close();\n', headers(service, null));
+    return;
+  }
   const checkout = service === 'amazon' && url.pathname.startsWith('/checkout');
   const path = checkout ? '/checkout' : url.pathname.replace(/\/decide$/, '');
   const deciding = url.pathname.endsWith('/decide');
@@ -325,5 +344,6 @@ export async function servePaymentPage(
   if (!payment) return notFound(res, service);
   const values = decision === 'approve' ? approvalValues(store, payment) : {};
   if (decision !== 'approve') declinePendingPayment(store, payment.authorizationToken);
+  if (decision === 'cancel' && closesOnCancel.has(payment.road)) return cancelledPage(res, service);
   redirect(res, service, returnAddress(payment, decision, values), payment.appOrigin);
 }
