@@ -8,6 +8,7 @@ import { GAddLineFriendReq } from 'kavora_front_graphql/mutations/order_complete
 import { GExecuteAmazonPayOrderAuthorizationReq } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_authorization.req.gql';
 import type { GExecuteAmazonPayOrderV2Data_executeAmazonPayOrderV2__asExecuteAmazonPayOrderResponse } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_v2.data.gql';
 import { GExecuteAmazonPayOrderV2Req } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_v2.req.gql';
+import { GStartAmazonPayCheckoutReq } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/start_amazon_pay_checkout.req.gql';
 import { GExecuteApplePayOrderAuthorizationReq } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_authorization.req.gql';
 import type { GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_v2.data.gql';
 import { GExecuteApplePayOrderV2Req } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_v2.req.gql';
@@ -92,12 +93,14 @@ describe('checkout and payment against the local backend', () => {
   beforeEach(async () => {
     backend = await startBackend({ port: 0, testControls: true, log: () => {} });
     backend.store.now = () => evening;
-    amazonSession = socialSignInControls.amazonPaymentSession('amzn-misaki');
+    amazonSession = socialSignInControls.amazonPaymentSession('amzn-misaki', sessionIdOf(hanako));
     return () => backend.close();
   });
   /** The checkout session Amazon's checkout page handed back for the test's order. */
   let amazonSession: string;
 
+  /** The backend's session of an app's encrypted session id. */
+  const sessionIdOf = (uid: string) => backend.store.sessions.resolve(uid)!.sessionId;
   const send = <TData>(request: GOperationRequest<TData, unknown>, uid = hanako) =>
     sendGenerated(backend.url, request, uid);
   /** The orders placed in the test, without the demo members' past orders. */
@@ -788,10 +791,10 @@ describe('checkout and payment against the local backend', () => {
       return new URL(answer.redirectUrl).searchParams.get('authorizationToken')!;
     }
     const checkReq = (token: string) => new GCheckPaymentReq((b) => (b.vars.authorizationToken = token));
-    /** What a check answers: the state's name and the order's ids. */
+    /** What a check answers: whether the order is placed, and its ids. */
     const check = async (token: string, uid = hanako) => {
-      const { state, orderId, encryptedOrderId } = (await send(checkReq(token), uid)).checkPayment;
-      return { state: state.name, orderId, encryptedOrderId };
+      const { placed, orderId, encryptedOrderId } = (await send(checkReq(token), uid)).checkPayment;
+      return { placed, orderId, encryptedOrderId };
     };
     const carrierAuthorization = (token: string, approval: PaymentApproval) =>
       new GExecuteCarrierOrderAuthorizationReq((b) => {
@@ -807,7 +810,7 @@ describe('checkout and payment against the local backend', () => {
 
     it('tells a waiting page whether the service approved its payment, and places the approved order then', async () => {
       const token = await auOrder();
-      expect(await check(token)).toEqual({ state: 'WAITING', orderId: null, encryptedOrderId: null });
+      expect(await check(token)).toEqual({ placed: false, orderId: null, encryptedOrderId: null });
       // Asking changes nothing: the page still pays, the cart still holds the order's items.
       expect((await payPage(token)).status).toBe(200);
       expect(placedOrders().map((o) => o.paymentState)).toEqual(['pending']);
@@ -816,7 +819,7 @@ describe('checkout and payment against the local backend', () => {
       const order = placedOrders()[0]!;
       const placed = await check(token);
       expect(placed).toEqual({
-        state: 'PLACED',
+        placed: true,
         orderId: BigInt(order.orderId),
         encryptedOrderId: order.encryptedOrderId,
       });
@@ -841,7 +844,7 @@ describe('checkout and payment against the local backend', () => {
       expect((await refusal(checkReq(token), other)).code).toBe('PAYMENT_NOT_HELD');
       expect(placedOrders().map((o) => o.paymentState)).toEqual(['pending']);
       expect((await refusal(checkReq('never-issued'))).code).toBe('PAYMENT_NOT_HELD');
-      expect((await check(token)).state).toBe('PLACED');
+      expect((await check(token)).placed).toBe(true);
 
       const given = await auOrder();
       await send(new GReleasePaymentReq((b) => (b.vars.authorizationToken = given)));
@@ -1064,17 +1067,26 @@ describe('checkout and payment against the local backend', () => {
         () => socialSignInControls.amazonCheckoutSession('amzn-misaki'),
       ],
       [
-        'one another caller presented first',
+        'one started for another caller, who never used it',
+        async () => socialSignInControls.amazonPaymentSession('amzn-taro', sessionIdOf(await taro())),
+      ],
+      [
+        'one another caller paid with',
         async () => {
-          const id = socialSignInControls.amazonPaymentSession('amzn-taro');
-          await placeByAmazon(id, await taro());
+          const other = await taro();
+          const id = socialSignInControls.amazonPaymentSession('amzn-taro', sessionIdOf(other));
+          await placeByAmazon(id, other);
           return id;
         },
       ],
       [
+        'one started for this caller that Amazon’s checkout page never completed',
+        async () => (await send(new GStartAmazonPayCheckoutReq())).startAmazonPayCheckout.checkoutSessionId,
+      ],
+      [
         'one that already pays an earlier order',
         async () => {
-          const id = socialSignInControls.amazonPaymentSession('amzn-misaki');
+          const id = socialSignInControls.amazonPaymentSession('amzn-misaki', sessionIdOf(hanako));
           await placeByAmazon(id);
           return id;
         },
@@ -1092,8 +1104,8 @@ describe('checkout and payment against the local backend', () => {
       expect(placedOrders().map((o) => [o.encryptedOrderId, o.paymentState])).toEqual(before);
     });
 
-    it('takes an Amazon checkout session for one order of the session that presented it, and its authorisation only with it', async () => {
-      const id = socialSignInControls.amazonPaymentSession('amzn-misaki');
+    it('takes an Amazon checkout session for one order of the session it was started for, and its authorisation only with it', async () => {
+      const id = socialSignInControls.amazonPaymentSession('amzn-misaki', sessionIdOf(hanako));
       const token = await placeByAmazon(id);
       const approval = checkoutControls(backend.store).approvePayment(token);
       expect(approval).toEqual({ road: 'AMAZON_PAY', checkoutSessionId: id });
@@ -1108,7 +1120,8 @@ describe('checkout and payment against the local backend', () => {
           uid,
         );
       const failed = 'PAYMENT_AUTHORIZATION_FAILED';
-      expect((await authorize(socialSignInControls.amazonPaymentSession('amzn-misaki'))).code).toBe(failed);
+      const another = socialSignInControls.amazonPaymentSession('amzn-misaki', sessionIdOf(hanako));
+      expect((await authorize(another)).code).toBe(failed);
       expect((await authorize(id, await taro())).code).toBe(failed);
       expect((await authorize(id)).code).toBeUndefined();
       expect(placedOrders().map((o) => o.paymentState)).toEqual(['paid']);

@@ -10,7 +10,7 @@ import {
 } from '#backend/data/checkout';
 import { demoAmazonAccounts } from '#backend/data/members';
 import { orderStoreOf } from '#backend/data/orders';
-import { issueAmazonCheckoutSession } from '#backend/data/social_login';
+import { completeAmazonPaymentSession, isStartedAmazonPaymentSession } from '#backend/data/social_login';
 import type { DemoStore } from '#backend/data/store';
 import { approvePayment } from '#backend/graphql/resolvers/payment';
 import { BodyTooLargeError, readBody } from '#backend/http/body';
@@ -241,8 +241,11 @@ function paymentPage(
   );
 }
 
-/** Amazon's first leg: the buyer picks the account and address, and the checkout session comes back. */
-function checkoutSessionPage(res: ServerResponse, returnOrigin: string): void {
+/**
+ * Amazon's first leg: the buyer picks the account and address for the checkout session the app
+ * started, and the session comes back.
+ */
+function checkoutSessionPage(res: ServerResponse, returnOrigin: string, checkoutSessionId: string): void {
   const accounts = demoAmazonAccounts
     .map(
       (account, index) =>
@@ -250,7 +253,7 @@ function checkoutSessionPage(res: ServerResponse, returnOrigin: string): void {
     )
     .join('');
   const content = `<h1>お支払い方法の確認</h1><p>Amazonアカウントに登録されたお支払い方法でKavoraのご注文をお支払いします（ローカル環境の見本です）。</p>
-<form method="post" action="/checkout/decide"><input type="hidden" name="returnOrigin" value="${escapeHtml(returnOrigin)}">${accounts}${decisionButtons('続行')}</form>`;
+<form method="post" action="/checkout/decide"><input type="hidden" name="returnOrigin" value="${escapeHtml(returnOrigin)}"><input type="hidden" name="checkoutSessionId" value="${escapeHtml(checkoutSessionId)}">${accounts}${decisionButtons('続行')}</form>`;
   send(
     res,
     200,
@@ -304,8 +307,11 @@ export async function servePaymentPage(
   if (req.method === 'GET' && !deciding) {
     if (checkout && url.pathname === '/checkout') {
       const returnOrigin = url.searchParams.get('returnOrigin') ?? '';
-      if (!options.appOrigins.includes(returnOrigin)) return notFound(res, service);
-      return checkoutSessionPage(res, returnOrigin);
+      const checkoutSessionId = url.searchParams.get('checkoutSessionId');
+      if (!options.appOrigins.includes(returnOrigin) || !isStartedAmazonPaymentSession(checkoutSessionId)) {
+        return notFound(res, service);
+      }
+      return checkoutSessionPage(res, returnOrigin, checkoutSessionId!);
     }
     const payment = paymentOf(store, service, path, url.searchParams.get('authorizationToken'));
     if (!payment) return notFound(res, service);
@@ -325,13 +331,14 @@ export async function servePaymentPage(
     const returnOrigin = form.get('returnOrigin') ?? '';
     if (!options.appOrigins.includes(returnOrigin)) return notFound(res, service);
     const back = new URL('/api/payment/checkoutSession/', returnOrigin);
+    const checkoutSessionId = form.get('checkoutSessionId');
+    if (!isStartedAmazonPaymentSession(checkoutSessionId)) return notFound(res, service);
     if (decision === 'approve') {
       const account =
         demoAmazonAccounts.find((a) => a.subject === form.get('account')) ?? demoAmazonAccounts[0]!;
+      completeAmazonPaymentSession(checkoutSessionId, account.subject);
       back.pathname += 'complete';
-      back.search = new URLSearchParams({
-        checkoutSessionId: issueAmazonCheckoutSession(account.subject, 'payment'),
-      }).toString();
+      back.search = new URLSearchParams({ checkoutSessionId: checkoutSessionId! }).toString();
     } else if (decision === 'cancel') {
       back.pathname += 'cancel';
       back.search = 'action=cancel';

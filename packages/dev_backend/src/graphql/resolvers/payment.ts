@@ -35,7 +35,11 @@ import { japanDayOf } from '#backend/data/japan_time';
 import { type OrderDeliveryTime, type OrderRecord, orderStoreOf } from '#backend/data/orders';
 import { dayLabel, earliestDeliveryAt, isBookable, isShopOpenAt, slotMoment } from '#backend/data/shop_hours';
 import type { ShopRecord } from '#backend/data/shop_records';
-import { amazonPaymentSessionUsable, spendAmazonPaymentSession } from '#backend/data/social_login';
+import {
+  amazonPaymentSessionUsable,
+  spendAmazonPaymentSession,
+  startAmazonPaymentSession,
+} from '#backend/data/social_login';
 import type { DemoStore } from '#backend/data/store';
 import { type BackendContext, requireSession } from '#backend/graphql/context';
 
@@ -515,6 +519,10 @@ export const paymentResolvers: Resolvers = {
         released: releaseHeldPayment(ctx, args.authorizationToken),
       }),
       checkPayment: (_p, args, ctx) => checkHeldPayment(ctx, args.authorizationToken),
+      startAmazonPayCheckout: (_p, _a, ctx) => ({
+        __typename: 'StartAmazonPayCheckoutResponse',
+        checkoutSessionId: startAmazonPaymentSession(requireSession(ctx).sessionId),
+      }),
       executeAmazonPayOrderAuthorization: (_p, args, ctx) => {
         const input = args.executeAmazonPayOrderAuthorizationInput;
         return {

@@ -77,17 +77,10 @@ export function checkHeldPayment(ctx: BackendContext, token: string) {
       : isApprovedPending(store, found.payment)
         ? settle(store, found.payment)
         : undefined;
-  return order
-    ? {
-        __typename: 'CheckPaymentResponse' as const,
-        state: 'PLACED' as const,
-        orderId: order.orderId,
-        encryptedOrderId: order.encryptedOrderId,
-      }
-    : {
-        __typename: 'CheckPaymentResponse' as const,
-        state: 'WAITING' as const,
-        orderId: null,
-        encryptedOrderId: null,
-      };
+  return {
+    __typename: 'CheckPaymentResponse' as const,
+    placed: order !== undefined,
+    orderId: order?.orderId ?? null,
+    encryptedOrderId: order?.encryptedOrderId ?? null,
+  };
 }

@@ -603,10 +603,12 @@ export interface RCheckOrderResponse {
   readonly code: string;
 }
 
-/** What the backend found of a held payment; the order once it is placed. */
+/** What the backend found of a held payment. */
 export interface RCheckPaymentResponse {
   readonly __typename?: 'CheckPaymentResponse';
-  readonly state: RHeldPaymentState;
+  /** True when the order is placed and paid: paid, or approved by its service, which places it; false while the payment is still open on its service's page. */
+  readonly placed: boolean;
+  /** The placed order; null while the payment is open. */
   readonly orderId?: number | null;
   readonly encryptedOrderId?: string | null;
 }
@@ -1467,9 +1469,6 @@ export interface RGuestCartProfile {
   readonly birthdayDay?: string | null;
 }
 
-/** Where a held payment stands at the backend. */
-export type RHeldPaymentState = 'WAITING' | 'PLACED';
-
 /** As soon as possible. */
 export interface RImmediateOrderWaitTime {
   readonly __typename?: 'ImmediateOrderWaitTime';
@@ -1969,6 +1968,8 @@ export interface RMutation {
   readonly releasePayment: RReleasePaymentResponse;
   /** Tells where the calling session's payment of the authorisation token stands: one its service approved places its order now, as its authorisation would. A token the session holds no payment of is refused as for a release. */
   readonly checkPayment: RCheckPaymentResponse;
+  /** Starts an Amazon Pay checkout session for the calling session, before the buyer goes to Amazon's checkout page (its id goes with the start page's address); only this session's orders may pay with it. */
+  readonly startAmazonPayCheckout: RStartAmazonPayCheckoutResponse;
   /** Switches the given categories; answers every category's setting after the change. */
   readonly updatePushNotificationSettings: RPushNotificationSettingsResponse;
   readonly addShopReview?: RCommonResponseNew | null;
@@ -3251,6 +3252,12 @@ export type RSmsAuthenticationMode = 'REGIST' | 'UPDATE' | 'GUEST';
 
 export type RSortType = 'RECOMMEND' | 'WAIT_TIME' | 'MINIMUM_ORDER_PRICE' | 'EVALUATION' | 'EVALUATION_COUNT';
 
+/** The Amazon Pay checkout session started for the calling session, which Amazon's checkout page completes. */
+export interface RStartAmazonPayCheckoutResponse {
+  readonly __typename?: 'StartAmazonPayCheckoutResponse';
+  readonly checkoutSessionId: string;
+}
+
 /** The finished phone authentication carried into a registration. */
 export type RTelCredentials = {
   readonly telAuthToken: string;
@@ -3845,7 +3852,7 @@ export interface RFields {
     readonly code: { readonly args: RNoArgs; readonly answer: string };
   };
   readonly CheckPaymentResponse: {
-    readonly state: { readonly args: RNoArgs; readonly answer: RHeldPaymentState };
+    readonly placed: { readonly args: RNoArgs; readonly answer: boolean };
     readonly orderId: { readonly args: RNoArgs; readonly answer: number | null };
     readonly encryptedOrderId: { readonly args: RNoArgs; readonly answer: string | null };
   };
@@ -4496,6 +4503,7 @@ export interface RFields {
     readonly executeDocomoOrderAuthorizationV3: { readonly args: { readonly executeDocomoOrderAuthorizationV3Input: RExecuteDocomoOrderAuthorizationV3Input }; readonly answer: RExecuteOrderAuthorizationV3Response | null };
     readonly releasePayment: { readonly args: { readonly authorizationToken: string }; readonly answer: RReleasePaymentResponse };
     readonly checkPayment: { readonly args: { readonly authorizationToken: string }; readonly answer: RCheckPaymentResponse };
+    readonly startAmazonPayCheckout: { readonly args: RNoArgs; readonly answer: RStartAmazonPayCheckoutResponse };
     readonly updatePushNotificationSettings: { readonly args: { readonly updatePushNotificationSettingsInput: RUpdatePushNotificationSettingsInput }; readonly answer: RPushNotificationSettingsResponse };
     readonly addShopReview: { readonly args: { readonly input?: RAddShopReviewInput | null }; readonly answer: RCommonResponseNew | null };
     readonly addMenuItemReview: { readonly args: { readonly input?: RAddMenuItemReviewInput | null }; readonly answer: RCommonResponseNew | null };
@@ -5202,6 +5210,9 @@ export interface RFields {
     readonly price: { readonly args: RNoArgs; readonly answer: number };
     readonly sizeStockout: { readonly args: RNoArgs; readonly answer: boolean | null };
   };
+  readonly StartAmazonPayCheckoutResponse: {
+    readonly checkoutSessionId: { readonly args: RNoArgs; readonly answer: string };
+  };
   readonly TemporaryIdForGuestResponse: {
     readonly temporaryId: { readonly args: RNoArgs; readonly answer: string };
   };
@@ -5570,6 +5581,7 @@ export interface RObjectTypes {
   readonly ShopTop: RShopTop;
   readonly ShopTopError: RShopTopError;
   readonly SizeItem: RSizeItem;
+  readonly StartAmazonPayCheckoutResponse: RStartAmazonPayCheckoutResponse;
   readonly TemporaryIdForGuestResponse: RTemporaryIdForGuestResponse;
   readonly TimeOrder: RTimeOrder;
   readonly TimeOrderDate: RTimeOrderDate;

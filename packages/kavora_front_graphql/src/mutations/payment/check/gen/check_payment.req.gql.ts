@@ -7,7 +7,7 @@ import { GCheckPaymentData, type GCheckPaymentDataBuilder } from './check_paymen
 import { GCheckPaymentVars, type GCheckPaymentVarsBuilder } from './check_payment.var.gql';
 import { registry, registrySlot } from '../../../../schema/gen/registry_slot.gql';
 
-export const CheckPayment = gqlOperation('CheckPayment', "mutation CheckPayment($authorizationToken: String!) {\n  checkPayment(authorizationToken: $authorizationToken) {\n    state\n    orderId\n    encryptedOrderId\n  }\n}", 'mutation', "mutation CheckPayment($authorizationToken: String!) {\n  __typename\n  checkPayment(authorizationToken: $authorizationToken) {\n    __typename\n    state\n    orderId\n    encryptedOrderId\n  }\n}");
+export const CheckPayment = gqlOperation('CheckPayment', "mutation CheckPayment($authorizationToken: String!) {\n  checkPayment(authorizationToken: $authorizationToken) {\n    placed\n    orderId\n    encryptedOrderId\n  }\n}", 'mutation', "mutation CheckPayment($authorizationToken: String!) {\n  __typename\n  checkPayment(authorizationToken: $authorizationToken) {\n    __typename\n    placed\n    orderId\n    encryptedOrderId\n  }\n}");
 
 export class GCheckPaymentReq extends GRequest<GCheckPaymentVars, GCheckPaymentData, GCheckPaymentReqBuilder> {
   declare static readonly serializer: GStructuredSerializer<GCheckPaymentReq>;
