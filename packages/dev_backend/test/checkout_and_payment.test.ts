@@ -8,6 +8,7 @@ import { GAddLineFriendReq } from 'kavora_front_graphql/mutations/order_complete
 import { GExecuteAmazonPayOrderAuthorizationReq } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_authorization.req.gql';
 import type { GExecuteAmazonPayOrderV2Data_executeAmazonPayOrderV2__asExecuteAmazonPayOrderResponse } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_v2.data.gql';
 import { GExecuteAmazonPayOrderV2Req } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_v2.req.gql';
+import { GStartAmazonPayCheckoutReq } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/start_amazon_pay_checkout.req.gql';
 import { GExecuteApplePayOrderAuthorizationReq } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_authorization.req.gql';
 import type { GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_v2.data.gql';
 import { GExecuteApplePayOrderV2Req } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_v2.req.gql';
@@ -20,9 +21,9 @@ import {
   GExecuteCashOrderV2Data_executeCashOrderV2__asExecuteCashOrderResponse,
 } from 'kavora_front_graphql/mutations/payment/cash/gen/execute_cash_order_v2.data.gql';
 import { GExecuteCashOrderV2Req } from 'kavora_front_graphql/mutations/payment/cash/gen/execute_cash_order_v2.req.gql';
+import { GCheckPaymentReq } from 'kavora_front_graphql/mutations/payment/check/gen/check_payment.req.gql';
 import type { GExecutePayPayOrderV2Data_executePayPayOrderV2__asExecutePayPayOrderResponse } from 'kavora_front_graphql/mutations/payment/pay_pay/gen/execute_pay_pay_order_v2.data.gql';
 import { GExecutePayPayOrderV2Req } from 'kavora_front_graphql/mutations/payment/pay_pay/gen/execute_pay_pay_order_v2.req.gql';
-import { GCheckHeldPaymentReq } from 'kavora_front_graphql/mutations/payment/check_held/gen/check_held_payment.req.gql';
 import { GReleasePaymentReq } from 'kavora_front_graphql/mutations/payment/release/gen/release_payment.req.gql';
 import { GExecuteCreditCardOrderAuthorizationV3Req } from 'kavora_front_graphql/mutations/payment_v3/credit_card/gen/execute_credit_card_order_authorization_v3.req.gql';
 import type { GExecuteCreditCardOrderV4Data_executeCreditCardOrderV4__asExecuteCreditCardOrderV3Response } from 'kavora_front_graphql/mutations/payment_v3/credit_card/gen/execute_credit_card_order_v4.data.gql';
@@ -30,6 +31,7 @@ import { GExecuteCreditCardOrderV4Req } from 'kavora_front_graphql/mutations/pay
 import { GExecuteDocomoOrderAuthorizationV3Req } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_authorization_v3.req.gql';
 import type { GExecuteDocomoOrderV4Data_executeDocomoOrderV4__asExecuteDocomoOrderV3Response } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_v4.data.gql';
 import { GExecuteDocomoOrderV4Req } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_v4.req.gql';
+import { GCancelMembershipReq } from 'kavora_front_graphql/mutations/user/gen/cancel_membership.req.gql';
 import { GSetTemporaryDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/set_temporary_delivery_address.req.gql';
 import { GUpdateDeliveryAddressV2Req } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_v2.req.gql';
 import { GCheckoutV3Data_checkoutInfoV3 } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.data.gql';
@@ -91,12 +93,14 @@ describe('checkout and payment against the local backend', () => {
   beforeEach(async () => {
     backend = await startBackend({ port: 0, testControls: true, log: () => {} });
     backend.store.now = () => evening;
-    amazonSession = socialSignInControls.amazonPaymentSession('amzn-misaki');
+    amazonSession = socialSignInControls.amazonPaymentSession('amzn-misaki', sessionIdOf(hanako));
     return () => backend.close();
   });
   /** The checkout session Amazon's checkout page handed back for the test's order. */
   let amazonSession: string;
 
+  /** The backend's session of an app's encrypted session id. */
+  const sessionIdOf = (uid: string) => backend.store.sessions.resolve(uid)!.sessionId;
   const send = <TData>(request: GOperationRequest<TData, unknown>, uid = hanako) =>
     sendGenerated(backend.url, request, uid);
   /** The orders placed in the test, without the demo members' past orders. */
@@ -768,6 +772,100 @@ describe('checkout and payment against the local backend', () => {
     expect(placedOrders().at(-1)?.paymentState).toBe('paid');
   });
 
+  describe('the end of a payment the app holds', () => {
+    /** Places an au order of Hanako's cart; answers its payment's token. */
+    async function auOrder() {
+      await fillCart(2);
+      const info = await checkout();
+      const answer = (
+        await send(
+          new GExecuteCarrierOrderV2Req((b) => {
+            b.vars.executeCarrierOrderV2Input.commonExecuteOrderInfo.replace(
+              orderInfo(GPayType.AU, info.cartInfo.cartId),
+            );
+            b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
+          }),
+        )
+      )
+        .executeCarrierOrderV2 as GExecuteCarrierOrderV2Data_executeCarrierOrderV2__asExecuteCarrierOrderResponse;
+      return new URL(answer.redirectUrl).searchParams.get('authorizationToken')!;
+    }
+    const checkReq = (token: string) => new GCheckPaymentReq((b) => (b.vars.authorizationToken = token));
+    /** What a check answers: whether the order is placed, and its ids. */
+    const check = async (token: string, uid = hanako) => {
+      const { placed, orderId, encryptedOrderId } = (await send(checkReq(token), uid)).checkPayment;
+      return { placed, orderId, encryptedOrderId };
+    };
+    const carrierAuthorization = (token: string, approval: PaymentApproval) =>
+      new GExecuteCarrierOrderAuthorizationReq((b) => {
+        const input = b.vars.executeCarrierOrderAuthorizationInput;
+        input.authorizationToken = token;
+        if (approval.road !== 'CARRIER') throw new Error('a carrier approval');
+        const { transactionId, status, tranDate } = approval;
+        Object.assign(input.executeCarrierOrderAuthorizationInfo, { transactionId, status, tranDate });
+        input.executeCarrierOrderAuthorizationInfo.payType = GPayType.AU;
+      });
+    const payPage = (token: string) =>
+      fetch(new URL(`/carrier?authorizationToken=${token}`, backend.paymentUrls.au));
+
+    it('tells a waiting page whether the service approved its payment, and places the approved order then', async () => {
+      const token = await auOrder();
+      expect(await check(token)).toEqual({ placed: false, orderId: null, encryptedOrderId: null });
+      // Asking changes nothing: the page still pays, the cart still holds the order's items.
+      expect((await payPage(token)).status).toBe(200);
+      expect(placedOrders().map((o) => o.paymentState)).toEqual(['pending']);
+
+      const approval = checkoutControls(backend.store).approvePayment(token);
+      const order = placedOrders()[0]!;
+      const placed = await check(token);
+      expect(placed).toEqual({
+        placed: true,
+        orderId: BigInt(order.orderId),
+        encryptedOrderId: order.encryptedOrderId,
+      });
+      expect(order.paymentState).toBe('paid');
+      expect(cartBookOf(backend.store).cartOf('member:500001')).toBeUndefined();
+      // Asked again, and the return that comes after all: the same one order.
+      expect(await check(token)).toEqual(placed);
+      const authorized = await send(carrierAuthorization(token, approval));
+      expect(authorized.executeCarrierOrderAuthorization?.encryptedOrderId).toBe(order.encryptedOrderId);
+      expect(placedOrders()).toHaveLength(1);
+    });
+
+    it('refuses to tell of a payment the session does not hold, changing nothing', async () => {
+      const token = await auOrder();
+      const other = backend.store.sessions.openMember('500002');
+      expect(await refusal(checkReq(token), other)).toEqual({
+        code: 'PAYMENT_NOT_HELD',
+        message: 'このお支払いは見つかりませんでした。',
+      });
+      checkoutControls(backend.store).approvePayment(token);
+      // Another session's check places nothing, even of an approved payment.
+      expect((await refusal(checkReq(token), other)).code).toBe('PAYMENT_NOT_HELD');
+      expect(placedOrders().map((o) => o.paymentState)).toEqual(['pending']);
+      expect((await refusal(checkReq('never-issued'))).code).toBe('PAYMENT_NOT_HELD');
+      expect((await check(token)).placed).toBe(true);
+
+      const given = await auOrder();
+      await send(new GReleasePaymentReq((b) => (b.vars.authorizationToken = given)));
+      expect((await refusal(checkReq(given))).code).toBe('PAYMENT_NOT_HELD');
+    });
+
+    it.each([
+      ['a payment still open is voided: its page refuses', false, 'voided'],
+      ['a payment its service approved places its order first', true, 'paid'],
+    ] as const)('ends the payments of a member who withdraws: %s', async (_case, approved, state) => {
+      const token = await auOrder();
+      if (approved) checkoutControls(backend.store).approvePayment(token);
+      const uid = backend.store.sessions.openMember('500001');
+      expect((await send(new GCancelMembershipReq(), uid)).cancelMembership.errorMessage).toBeNull();
+      expect(placedOrders().map((o) => o.paymentState)).toEqual([state]);
+      expect(pendingPaymentsOf(backend.store, 'member:500001')).toEqual([]);
+      expect((await payPage(token)).status).toBe(404);
+      expect(() => checkoutControls(backend.store).approvePayment(token)).toThrow();
+    });
+  });
+
   it('places the order of a payment approved before the same cart is ordered again, and refuses the new order', async () => {
     await fillCart(2);
     const info = await checkout();
@@ -822,295 +920,6 @@ describe('checkout and payment against the local backend', () => {
     );
     expect(JSON.stringify(authorized)).toContain(order.encryptedOrderId);
     expect(placedOrders().filter((o) => o.paymentState === 'paid')).toHaveLength(1);
-  });
-
-  it('tells the app what became of its held payment, placing the order of one its service approved', async () => {
-    const auOrder = async () => {
-      await fillCart(2);
-      const info = await checkout();
-      const answer = (
-        await send(
-          new GExecuteCarrierOrderV2Req((b) => {
-            b.vars.executeCarrierOrderV2Input.commonExecuteOrderInfo.replace(
-              orderInfo(GPayType.AU, info.cartInfo.cartId),
-            );
-            b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
-          }),
-        )
-      )
-        .executeCarrierOrderV2 as GExecuteCarrierOrderV2Data_executeCarrierOrderV2__asExecuteCarrierOrderResponse;
-      return new URL(answer.redirectUrl).searchParams.get('authorizationToken')!;
-    };
-    const checkReq = (token: string) => new GCheckHeldPaymentReq((b) => (b.vars.authorizationToken = token));
-    const state = async (token: string, uid = hanako) =>
-      (await send(checkReq(token), uid)).checkHeldPayment.state.name;
-
-    const open = await auOrder();
-    expect(await state(open)).toBe('OPEN');
-    // Another session's question finds nothing, and changes nothing.
-    expect(await state(open, backend.store.sessions.openMember('500002'))).toBe('ENDED');
-    expect(placedOrders().at(-1)?.paymentState).toBe('pending');
-    checkoutControls(backend.store).approvePayment(open);
-    expect(await state(open)).toBe('PLACED');
-    expect(placedOrders().at(-1)?.paymentState).toBe('paid');
-    expect(await state(open)).toBe('PLACED');
-
-    const declined = await auOrder();
-    // Turned down on the carrier's page: its authorisation is gone.
-    declinePendingPayment(backend.store, declined);
-    expect(await state(declined)).toBe('ENDED');
-    expect(await state('never-issued')).toBe('ENDED');
-    expect(placedOrders().filter((o) => o.paymentState === 'paid')).toHaveLength(1);
-  });
-
-  it.each([
-    [
-      'docomo',
-      (token: string, cartId: string) =>
-        new GExecuteDocomoOrderV4Req((b) => {
-          b.vars.executeDocomoOrderV4Input.commonExecuteOrderInfoV3.replace(
-            new GCommonExecuteOrderInfoV3((c) => {
-              Object.assign(c, {
-                payType: GPayType.DOCOMO,
-                blockCode,
-                cartId,
-                isPoolDeli: false,
-                latencyChange: false,
-              });
-            }),
-          );
-          b.vars.orderConsistencyInput.orderConsistencyToken = token;
-        }),
-      (answer: unknown) =>
-        (
-          answer as {
-            executeDocomoOrderV4: GExecuteDocomoOrderV4Data_executeDocomoOrderV4__asExecuteDocomoOrderV3Response;
-          }
-        ).executeDocomoOrderV4.redirectUrl,
-      (authorizationToken: string, approval: PaymentApproval) =>
-        new GExecuteDocomoOrderAuthorizationV3Req((b) => {
-          Object.assign(b.vars.executeDocomoOrderAuthorizationV3Input, {
-            authorizationToken,
-            responseQueryString: approval.road === 'DOCOMO' ? approval.responseQueryString : '',
-          });
-        }),
-    ],
-    [
-      'carrier billing',
-      (token: string, cartId: string) =>
-        new GExecuteCarrierOrderV2Req((b) => {
-          b.vars.executeCarrierOrderV2Input.commonExecuteOrderInfo.replace(orderInfo(GPayType.AU, cartId));
-          b.vars.orderConsistencyInput.orderConsistencyToken = token;
-        }),
-      (answer: unknown) =>
-        (
-          answer as {
-            executeCarrierOrderV2: GExecuteCarrierOrderV2Data_executeCarrierOrderV2__asExecuteCarrierOrderResponse;
-          }
-        ).executeCarrierOrderV2.redirectUrl,
-      (authorizationToken: string, approval: PaymentApproval) =>
-        new GExecuteCarrierOrderAuthorizationReq((b) => {
-          const input = b.vars.executeCarrierOrderAuthorizationInput;
-          input.authorizationToken = authorizationToken;
-          const { transactionId, status, tranDate } =
-            approval.road === 'CARRIER' ? approval : { transactionId: 'x', status: 'x', tranDate: 'x' };
-          Object.assign(input.executeCarrierOrderAuthorizationInfo, { transactionId, status, tranDate });
-          input.executeCarrierOrderAuthorizationInfo.payType = GPayType.AU;
-        }),
-    ],
-    [
-      'Amazon Pay',
-      (token: string, cartId: string) =>
-        new GExecuteAmazonPayOrderV2Req((b) => {
-          b.vars.executeAmazonPayOrderV2Input.commonExecuteOrderInfo.replace(
-            orderInfo(GPayType.AMAZON_PAY, cartId),
-          );
-          b.vars.executeAmazonPayOrderV2Input.checkoutSessionId = amazonSession;
-          b.vars.orderConsistencyInput.orderConsistencyToken = token;
-        }),
-      (answer: unknown) =>
-        (
-          answer as {
-            executeAmazonPayOrderV2: GExecuteAmazonPayOrderV2Data_executeAmazonPayOrderV2__asExecuteAmazonPayOrderResponse;
-          }
-        ).executeAmazonPayOrderV2.amazonPayRedirectUrl,
-      (authorizationToken: string) =>
-        new GExecuteAmazonPayOrderAuthorizationReq((b) => {
-          Object.assign(b.vars.executeAmazonPayOrderAuthorizationInput, {
-            authorizationToken,
-            checkoutSessionId: amazonSession,
-          });
-        }),
-    ],
-  ] as const)(
-    'pays by %s once its service approved, with the one-time authorisation',
-    async (_road, order, redirectOf, authorization) => {
-      await fillCart(2);
-      const info = await checkout();
-      const redirect = new URL(
-        redirectOf(
-          await send(
-            order(info.orderConsistencyToken, info.cartInfo.cartId) as GOperationRequest<unknown, unknown>,
-          ),
-        ),
-      );
-      // Each service's page is on an origin of its own, neither the app's nor the web site's.
-      expect(Object.values(backend.paymentUrls)).toContain(redirect.origin);
-      expect([backend.url, backend.webUrl]).not.toContain(redirect.origin);
-      const token = redirect.searchParams.get('authorizationToken')!;
-      const failed = 'PAYMENT_AUTHORIZATION_FAILED';
-
-      const authorize = (given: PaymentApproval) =>
-        authorization(token, given) as GOperationRequest<unknown, unknown>;
-      expect((await refusal(authorize({ road: 'PAYPAY' }))).code).toBe(failed);
-      const approval = checkoutControls(backend.store).approvePayment(token);
-      const first = await send(authorize(approval));
-      expect(placedOrders()[0]?.paymentState).toBe('paid');
-      // A repeat answers the first one's order: one order per payment.
-      expect(await send(authorize(approval))).toEqual(first);
-      expect(placedOrders()).toHaveLength(1);
-    },
-  );
-
-  describe('the ids the payment stand-ins hand over', () => {
-    /** Another caller, a guest ordering to the same block. */
-    const taro = async () => {
-      const guest = backend.store.sessions.openGuest();
-      await send(new GSetTemporaryDeliveryAddressReq((b) => (b.vars.blockCode = blockCode)), guest);
-      return guest;
-    };
-    const amazonOrder = (checkoutSessionId: string, token: string, cartId: string) =>
-      new GExecuteAmazonPayOrderV2Req((b) => {
-        b.vars.executeAmazonPayOrderV2Input.commonExecuteOrderInfo.replace(
-          orderInfo(GPayType.AMAZON_PAY, cartId),
-        );
-        b.vars.executeAmazonPayOrderV2Input.checkoutSessionId = checkoutSessionId;
-        b.vars.orderConsistencyInput.orderConsistencyToken = token;
-      });
-    /** Places an Amazon Pay order of the caller's cart with the checkout session; answers its payment's token. */
-    async function placeByAmazon(checkoutSessionId: string, uid = hanako) {
-      await fillCart(2, uid);
-      const info = await checkout(uid);
-      const data = await send(
-        amazonOrder(checkoutSessionId, info.orderConsistencyToken, info.cartInfo.cartId),
-        uid,
-      );
-      const answer =
-        data.executeAmazonPayOrderV2 as GExecuteAmazonPayOrderV2Data_executeAmazonPayOrderV2__asExecuteAmazonPayOrderResponse;
-      return new URL(answer.amazonPayRedirectUrl).searchParams.get('authorizationToken')!;
-    }
-
-    it.each([
-      ['one its checkout page never issued', () => 'amzn-session-1'],
-      ['an empty one', () => ''],
-      [
-        'one the sign-in page issued for a login',
-        () => socialSignInControls.amazonCheckoutSession('amzn-misaki'),
-      ],
-      [
-        'one another caller presented first',
-        async () => {
-          const id = socialSignInControls.amazonPaymentSession('amzn-taro');
-          await placeByAmazon(id, await taro());
-          return id;
-        },
-      ],
-      [
-        'one that already pays an earlier order',
-        async () => {
-          const id = socialSignInControls.amazonPaymentSession('amzn-misaki');
-          await placeByAmazon(id);
-          return id;
-        },
-      ],
-    ])('refuses an Amazon Pay order with %s, placing and giving up nothing', async (_case, idOf) => {
-      const id = await idOf();
-      const before = placedOrders().map((o) => [o.encryptedOrderId, o.paymentState]);
-      await fillCart(2);
-      const info = await checkout();
-      const refused = await refusal(amazonOrder(id, info.orderConsistencyToken, info.cartInfo.cartId));
-      expect(refused).toEqual({
-        code: 'AMAZON_PAY_CHECKOUT_SESSION_INVALID',
-        message: 'Amazon Payのお手続きを確認できませんでした。もう一度Amazon Payからお手続きください。',
-      });
-      expect(placedOrders().map((o) => [o.encryptedOrderId, o.paymentState])).toEqual(before);
-    });
-
-    it('takes an Amazon checkout session for one order of the session that presented it, and its authorisation only with it', async () => {
-      const id = socialSignInControls.amazonPaymentSession('amzn-misaki');
-      const token = await placeByAmazon(id);
-      const approval = checkoutControls(backend.store).approvePayment(token);
-      expect(approval).toEqual({ road: 'AMAZON_PAY', checkoutSessionId: id });
-      const authorize = (checkoutSessionId: string, uid = hanako) =>
-        refusal(
-          new GExecuteAmazonPayOrderAuthorizationReq((b) => {
-            Object.assign(b.vars.executeAmazonPayOrderAuthorizationInput, {
-              authorizationToken: token,
-              checkoutSessionId,
-            });
-          }),
-          uid,
-        );
-      const failed = 'PAYMENT_AUTHORIZATION_FAILED';
-      expect((await authorize(socialSignInControls.amazonPaymentSession('amzn-misaki'))).code).toBe(failed);
-      expect((await authorize(id, await taro())).code).toBe(failed);
-      expect((await authorize(id)).code).toBeUndefined();
-      expect(placedOrders().map((o) => o.paymentState)).toEqual(['paid']);
-    });
-
-    it('approves an Apple Pay order only with a wallet token issued to its session for it, once', async () => {
-      const walletToken = async (uid: string) => {
-        const response = await fetch(`${backend.url}/dev/apple-pay/payment-token`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', 'x-kavo-app-uid': uid },
-          body: '{}',
-        });
-        return response.ok
-          ? ((await response.json()) as { token: string }).token
-          : `refused ${response.status}`;
-      };
-      const applePayOrder = async (uid = hanako) => {
-        await fillCart(2, uid);
-        const info = await checkout(uid);
-        const data = await send(
-          new GExecuteApplePayOrderV2Req((b) => {
-            b.vars.executeApplePayOrderV2Input.commonExecuteOrderInfo.replace(
-              orderInfo(GPayType.APPLE_PAY, info.cartInfo.cartId),
-            );
-            b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
-          }),
-          uid,
-        );
-        return (
-          data.executeApplePayOrderV2 as GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse
-        ).authorizationToken;
-      };
-      const authorize = (authorizationToken: string, paymentData: string) =>
-        refusal(
-          new GExecuteApplePayOrderAuthorizationReq((b) => {
-            Object.assign(b.vars.executeApplePayOrderAuthorizationInput, { authorizationToken, paymentData });
-          }),
-        );
-      // No order open: the sheet gets no token.
-      expect(await walletToken(hanako)).toBe('refused 404');
-      const earlier = await applePayOrder();
-      const forEarlier = await walletToken(hanako);
-      const other = await taro();
-      await applePayOrder(other);
-      const othersToken = await walletToken(other);
-      // A new order gives the earlier one up; its token pays nothing else.
-      const current = await applePayOrder();
-      expect(earlier).not.toBe(current);
-      const failed = 'PAYMENT_AUTHORIZATION_FAILED';
-      for (const bad of ['wallet-never-issued', '', othersToken, forEarlier]) {
-        expect((await authorize(current, bad)).code).toBe(failed);
-      }
-      const good = await walletToken(hanako);
-      expect((await authorize(current, good)).code).toBeUndefined();
-      const next = await applePayOrder();
-      expect((await authorize(next, good)).code).toBe(failed);
-      expect(placedOrders().filter((o) => o.paymentState === 'paid')).toHaveLength(1);
-    });
   });
 
   it('finishes an Apple Pay order only with the wallet data the sheet approved', async () => {

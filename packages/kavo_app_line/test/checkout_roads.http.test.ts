@@ -131,6 +131,10 @@ let pendingPayments: PendingPaymentStorage;
 let preferences: KvLocalPreferences;
 let orderInfo: ExecuteOrderInfoStorage;
 
+/** The checkout session Amazon's checkout page hands back to Hanako's session. */
+const amazonPaymentSessionOfHanako = () =>
+  socialSignInControls.amazonPaymentSession('amzn-misaki', backend.store.sessions.resolve(hanako)!.sessionId);
+
 /** A wallet sheet that records what it was shown and answers what the test makes it answer. */
 function recordingSheet() {
   const shown: PaymentSummaryItem[][] = [];
@@ -717,12 +721,15 @@ describe('the order page over the local backend', () => {
     await choose(bloc, GPayType.AMAZON_PAY);
     await order(bloc);
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
-    expect((bloc.state as OrderPageWaitingPaymentInAppWebView).url).toContain(
-      '/cart/amazon/start_checkout_session?client=app',
-    );
+    const start = new URL((bloc.state as OrderPageWaitingPaymentInAppWebView).url);
+    expect(start.pathname).toBe('/cart/amazon/start_checkout_session');
+    expect(start.searchParams.get('client')).toBe('app');
     expect(orders.all()).toHaveLength(0);
 
-    const checkoutSessionId = socialSignInControls.amazonPaymentSession('amzn-misaki');
+    // The start page goes with the checkout session the backend started for this session, which
+    // Amazon's checkout page completes.
+    const checkoutSessionId = start.searchParams.get('checkoutSessionId')!;
+    expect(socialSignInControls.completeAmazonPaymentSession(checkoutSessionId, 'amzn-misaki')).toBe(true);
     deepLink(bloc, returnLink('payment/checkoutSession/done', { checkoutSessionId }));
     await expect.poll(() => (bloc.state as { url?: string }).url ?? '').toContain('authorizationToken=');
     const token = tokenOf((bloc.state as OrderPageWaitingPaymentInAppWebView).url);
@@ -786,7 +793,7 @@ describe('the order page over the local backend', () => {
       await bloc.close();
       return payPayReturn('complete', token);
     }
-    const checkoutSessionId = socialSignInControls.amazonPaymentSession('amzn-misaki');
+    const checkoutSessionId = amazonPaymentSessionOfHanako();
     if (road === 'AMAZON_PAY') {
       await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
       deepLink(bloc, returnLink('payment/checkoutSession/done', { checkoutSessionId }));
@@ -887,7 +894,7 @@ describe('the order page over the local backend', () => {
       await first.bloc.close();
 
       const reloaded = makeBloc();
-      const checkoutSessionId = socialSignInControls.amazonPaymentSession('amzn-misaki');
+      const checkoutSessionId = amazonPaymentSessionOfHanako();
       const sessionLink = `kavo-can://api/payment/checkoutSession/complete?checkoutSessionId=${checkoutSessionId}`;
       if (delivery === 'its start link') {
         reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: sessionLink }));
@@ -1112,7 +1119,10 @@ describe('the order page over the local backend', () => {
       const reloaded = makeBloc();
       await startedWaiting(reloaded.bloc);
       // Another site links to the return address while the payment is still open at the carrier.
+      const asked = vi.spyOn(reloaded.orderRepository, 'checkHeldPayment');
       deepLink(reloaded.bloc, returnLink(path, query));
+      await expect.poll(() => asked.mock.results.length).toBe(1);
+      expect(await asked.mock.results[0]!.value).toBe('open');
       await settle();
       expect(reloaded.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
       expect(await pendingPayments.peek()).not.toBeNull();
@@ -1136,8 +1146,12 @@ describe('the order page over the local backend', () => {
     await first.bloc.close();
     const reloaded = makeBloc();
     await startedWaiting(reloaded.bloc);
+    const asked = vi.spyOn(reloaded.orderRepository, 'checkHeldPayment');
     deepLink(reloaded.bloc, returnLink('payment/authorization/AU/error', { type: 'CANCELED_BY_USER' }));
+    await expect.poll(() => asked.mock.results.length).toBe(1);
+    await asked.mock.results[0]!.value;
     await settle();
+    expect(reloaded.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
     // The user pays in the still open window; its return is lost. The page's next question places it.
     checkoutControls(backend.store).approvePayment(token);
     reloaded.bloc.add(new PaymentWaitResumed());

@@ -29,7 +29,6 @@ export { GDiscountTarget } from './enums/discount_target.gql';
 export { GDisplayCreditCardBrandType } from './enums/display_credit_card_brand_type.gql';
 export { GDropOffInstructionsNotFollowed } from './enums/drop_off_instructions_not_followed.gql';
 export { GDropOffType } from './enums/drop_off_type.gql';
-export { GHeldPaymentState } from './enums/held_payment_state.gql';
 export { GIncorrectChangeGiven } from './enums/incorrect_change_given.gql';
 export { GInventoryIdForAdvertisement } from './enums/inventory_id_for_advertisement.gql';
 export { GInventoryIdForShopList } from './enums/inventory_id_for_shop_list.gql';

@@ -224,6 +224,9 @@ import '../../mutations/payment/amazon_pay/gen/execute_amazon_pay_order_authoriz
 import '../../mutations/payment/amazon_pay/gen/execute_amazon_pay_order_v2.data.gql';
 import '../../mutations/payment/amazon_pay/gen/execute_amazon_pay_order_v2.req.gql';
 import '../../mutations/payment/amazon_pay/gen/execute_amazon_pay_order_v2.var.gql';
+import '../../mutations/payment/amazon_pay/gen/start_amazon_pay_checkout.data.gql';
+import '../../mutations/payment/amazon_pay/gen/start_amazon_pay_checkout.req.gql';
+import '../../mutations/payment/amazon_pay/gen/start_amazon_pay_checkout.var.gql';
 import '../../mutations/payment/apple_pay/gen/execute_apple_pay_order_authorization.data.gql';
 import '../../mutations/payment/apple_pay/gen/execute_apple_pay_order_authorization.req.gql';
 import '../../mutations/payment/apple_pay/gen/execute_apple_pay_order_authorization.var.gql';
@@ -239,9 +242,9 @@ import '../../mutations/payment/carrier/gen/execute_carrier_order_v2.var.gql';
 import '../../mutations/payment/cash/gen/execute_cash_order_v2.data.gql';
 import '../../mutations/payment/cash/gen/execute_cash_order_v2.req.gql';
 import '../../mutations/payment/cash/gen/execute_cash_order_v2.var.gql';
-import '../../mutations/payment/check_held/gen/check_held_payment.data.gql';
-import '../../mutations/payment/check_held/gen/check_held_payment.req.gql';
-import '../../mutations/payment/check_held/gen/check_held_payment.var.gql';
+import '../../mutations/payment/check/gen/check_payment.data.gql';
+import '../../mutations/payment/check/gen/check_payment.req.gql';
+import '../../mutations/payment/check/gen/check_payment.var.gql';
 import '../../mutations/payment/pay_pay/gen/execute_pay_pay_order_v2.data.gql';
 import '../../mutations/payment/pay_pay/gen/execute_pay_pay_order_v2.req.gql';
 import '../../mutations/payment/pay_pay/gen/execute_pay_pay_order_v2.var.gql';
@@ -604,7 +607,6 @@ import './enums/discount_target.gql';
 import './enums/display_credit_card_brand_type.gql';
 import './enums/drop_off_instructions_not_followed.gql';
 import './enums/drop_off_type.gql';
-import './enums/held_payment_state.gql';
 import './enums/incorrect_change_given.gql';
 import './enums/inventory_id_for_advertisement.gql';
 import './enums/inventory_id_for_shop_list.gql';
@@ -783,7 +785,6 @@ import { GDiscountTarget } from './enums/discount_target.gql';
 import { GDisplayCreditCardBrandType } from './enums/display_credit_card_brand_type.gql';
 import { GDropOffInstructionsNotFollowed } from './enums/drop_off_instructions_not_followed.gql';
 import { GDropOffType } from './enums/drop_off_type.gql';
-import { GHeldPaymentState } from './enums/held_payment_state.gql';
 import { GIncorrectChangeGiven } from './enums/incorrect_change_given.gql';
 import { GInventoryIdForAdvertisement } from './enums/inventory_id_for_advertisement.gql';
 import { GInventoryIdForShopList } from './enums/inventory_id_for_shop_list.gql';
@@ -829,7 +830,7 @@ import { GUserFeedbackType } from './enums/user_feedback_type.gql';
 import { registrySlot } from './registry_slot.gql';
 
 // The schema's enums, also those no operation reads or sends.
-registrySlot.add([GAgreementType, GAmazonAccountLinkStatus, GAvailableDeliveryType, GAvailableDeviceType, GAvailableMerchantType, GBannerDisplayType, GCampaignDetailErrorCode, GCampaignErrorCode, GChainBlockKind, GChainGenreId, GCommonResponseStatus, GContactCategory, GContactSubCategory, GCouponAssignStatusForLypPremium, GCouponDiscountType, GCouponMerchantType, GCouponTagType, GCouponType, GCreditCardBrand, GDeliveryMethodForShopList, GDeliveryPersonBehaviorIssue, GDeliveryStatus, GDeliveryTimeSelectType, GDeliveryTimeType, GDeliveryType, GDiscountTarget, GDisplayCreditCardBrandType, GDropOffInstructionsNotFollowed, GDropOffType, GHeldPaymentState, GIncorrectChangeGiven, GInventoryIdForAdvertisement, GInventoryIdForShopList, GItemType, GLoginMethod, GLypPremiumCampaignPart2Status, GLypPremiumCampaignPeriod, GLypPremiumStatus, GMasterCouponPeriodStatus, GMemberRank, GMessagingHubPlatform, GOrderInquiryErrorCode, GOrderInquiryMissingItem01Values, GOrderInquiryOptionsValue, GOrderInquiryWrongItem01Values, GOrderType, GPayType, GPayTypeFilter, GPointStatus, GPointType, GReactionType, GReceiveOptionUi, GScreenName, GSearchBlockKind, GSexType, GSharingDeliveryDriverType, GShopBusinessType, GShopCouponType, GShopDeliveryFeeDiscountType, GShopErrorCode, GShopListModuleType, GShopReviewSortType, GShopStatus, GShopTagType, GShopType, GSmsAuthenticationMode, GSortType, GThirdPartyAccountLinkProvider, GTimeOrderDisplayType, GUpdateMemberDeliveryAddressErrorCode, GUserFeedbackTopic, GUserFeedbackType]);
+registrySlot.add([GAgreementType, GAmazonAccountLinkStatus, GAvailableDeliveryType, GAvailableDeviceType, GAvailableMerchantType, GBannerDisplayType, GCampaignDetailErrorCode, GCampaignErrorCode, GChainBlockKind, GChainGenreId, GCommonResponseStatus, GContactCategory, GContactSubCategory, GCouponAssignStatusForLypPremium, GCouponDiscountType, GCouponMerchantType, GCouponTagType, GCouponType, GCreditCardBrand, GDeliveryMethodForShopList, GDeliveryPersonBehaviorIssue, GDeliveryStatus, GDeliveryTimeSelectType, GDeliveryTimeType, GDeliveryType, GDiscountTarget, GDisplayCreditCardBrandType, GDropOffInstructionsNotFollowed, GDropOffType, GIncorrectChangeGiven, GInventoryIdForAdvertisement, GInventoryIdForShopList, GItemType, GLoginMethod, GLypPremiumCampaignPart2Status, GLypPremiumCampaignPeriod, GLypPremiumStatus, GMasterCouponPeriodStatus, GMemberRank, GMessagingHubPlatform, GOrderInquiryErrorCode, GOrderInquiryMissingItem01Values, GOrderInquiryOptionsValue, GOrderInquiryWrongItem01Values, GOrderType, GPayType, GPayTypeFilter, GPointStatus, GPointType, GReactionType, GReceiveOptionUi, GScreenName, GSearchBlockKind, GSexType, GSharingDeliveryDriverType, GShopBusinessType, GShopCouponType, GShopDeliveryFeeDiscountType, GShopErrorCode, GShopListModuleType, GShopReviewSortType, GShopStatus, GShopTagType, GShopType, GSmsAuthenticationMode, GSortType, GThirdPartyAccountLinkProvider, GTimeOrderDisplayType, GUpdateMemberDeliveryAddressErrorCode, GUserFeedbackTopic, GUserFeedbackType]);
 
 /**
  * The registry of the generated classes, every module loaded. The app never imports it: each

@@ -1,6 +1,7 @@
 import { GUpdateCalculationOrderV5Req } from 'kavora_front_graphql/mutations/checkout/gen/update_calculation_order_v5.req.gql';
 import { GExecuteAmazonPayOrderAuthorizationReq } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_authorization.req.gql';
 import { GExecuteAmazonPayOrderV2Req } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_v2.req.gql';
+import { GStartAmazonPayCheckoutReq } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/start_amazon_pay_checkout.req.gql';
 import { GExecuteApplePayOrderAuthorizationReq } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_authorization.req.gql';
 import { GExecuteApplePayOrderV2Req } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_v2.req.gql';
 import { GExecuteCarrierOrderAuthorizationReq } from 'kavora_front_graphql/mutations/payment/carrier/gen/execute_carrier_order_authorization.req.gql';
@@ -215,6 +216,13 @@ export class OrderRepository {
         b.vars.executeApplePayOrderAuthorizationInput.paymentData = token;
         b.fetchPolicy = 'NetworkOnly';
       }),
+    );
+  }
+
+  /** Starts the Amazon Pay checkout session of this session, which Amazon's checkout page completes. */
+  startAmazonPayCheckout() {
+    return this.requester.safeGraphqlQueryForPayment(
+      new GStartAmazonPayCheckoutReq((b) => (b.fetchPolicy = 'NetworkOnly')),
     );
   }
 

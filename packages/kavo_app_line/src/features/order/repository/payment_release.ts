@@ -1,13 +1,9 @@
-import { GCheckHeldPaymentReq } from 'kavora_front_graphql/mutations/payment/check_held/gen/check_held_payment.req.gql';
+import { GCheckPaymentReq } from 'kavora_front_graphql/mutations/payment/check/gen/check_payment.req.gql';
 import { GReleasePaymentReq } from 'kavora_front_graphql/mutations/payment/release/gen/release_payment.req.gql';
-
-import { GHeldPaymentState } from 'kavora_front_graphql/schema/gen/schema.schema.gql';
+import { paymentNotHeldCode } from 'kavora_front_graphql/wire_codes';
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { FailureCause } from '#/common/result/failure_cause';
-
-/** The backend's code for a release of a token the session holds no payment of. */
-export const paymentNotHeldCode = 'PAYMENT_NOT_HELD';
 
 /**
  * What a release of a held payment came to: `released` (its page can no longer pay, its order is
@@ -44,10 +40,8 @@ export async function checkHeldPayment(
   authorizationToken: string,
 ): Promise<HeldPaymentWord> {
   const answer = await requester.safeGraphqlQueryForPayment(
-    new GCheckHeldPaymentReq((b) => (b.vars.authorizationToken = authorizationToken)),
+    new GCheckPaymentReq((b) => (b.vars.authorizationToken = authorizationToken)),
   );
-  if (answer.isFailure) return answer.cause;
-  const state = answer.value?.checkHeldPayment.state;
-  if (state === GHeldPaymentState.PLACED) return 'placed';
-  return state === GHeldPaymentState.ENDED ? 'ended' : 'open';
+  if (answer.isFailure) return answer.cause.getErrorCode() === paymentNotHeldCode ? 'ended' : answer.cause;
+  return answer.value?.checkPayment.placed === true ? 'placed' : 'open';
 }
