@@ -256,7 +256,20 @@ function OrderPageTitle() {
   const { browser } = useOrderPageScope();
   const route = usePageRoute();
   const { giveUp } = useGiveUp(bloc, navigation, browser);
-  return <KvPageTitle title="注文手続き" onBack={() => (awaitingPayment ? giveUp() : route?.pop())} />;
+  const backLater = useRef(false);
+  const onBack = () => {
+    if (awaitingPayment) return giveUp();
+    // A page still starting (a reload) may find a held payment: the tap waits for the start, under
+    // its loading cover, then gives that payment up or goes back.
+    if (backLater.current) return;
+    backLater.current = true;
+    void bloc.untilStarted().then(() => {
+      backLater.current = false;
+      if (isAwaitingPayment(bloc.state)) giveUp();
+      else route?.pop();
+    });
+  };
+  return <KvPageTitle title="注文手続き" onBack={onBack} />;
 }
 
 /**
@@ -478,7 +491,11 @@ export function OrderPageBody() {
     <div className="order-page__body">
       {content}
       {isLoading ? (
-        <div className="order-page__loading" data-testid="order-page-loading">
+        <div
+          // The page's start leaves the title bar's ← free: its tap waits for the start and acts.
+          className={info ? 'order-page__loading' : 'order-page__loading order-page__loading--starting'}
+          data-testid="order-page-loading"
+        >
           <LoadingIndicator />
         </div>
       ) : null}

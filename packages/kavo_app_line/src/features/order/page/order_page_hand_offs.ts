@@ -5,6 +5,7 @@ import {
   readOrderRouteValues,
 } from '#/features/order/bloc/order_page_bloc';
 import { OrderExecuted } from '#/features/order/bloc/order_page_event';
+import { formChoicesToJson } from '#/features/order/bloc/rooms/form_choices';
 import {
   OrderPageDeliveryTimeChanged,
   OrderPageExecutingRestartSettlement,
@@ -43,6 +44,7 @@ export function reactToPaymentHandOff(state: OrderPageState, parts: HandOffParts
         commonExecuteOrderInfo: state.commonExecuteOrderInfo,
         executeOrderPaymentInfo: state.executeOrderPaymentInfo,
         orderConsistencyToken: state.properties.checkoutInfo!.orderConsistencyToken,
+        choices: formChoicesToJson(state.properties),
       }),
     );
   } else if (state instanceof OrderPageExecutingRestartSettlement) {

@@ -13,7 +13,6 @@ import { type Emit, type OrderPageRoom } from '#/features/order/bloc/rooms/order
 import { handleDeepLinkExecuted } from '#/features/order/bloc/rooms/returns';
 import { resendSettlementReturn } from '#/features/order/bloc/rooms/roads/settlement';
 import { completionOf } from '#/features/order/bloc/rooms/unheld_returns';
-import { defaultPaymentErrorMessage } from '#/features/order/util/payment_deep_link';
 
 /** What became of the held payment's order when the page asked the backend. */
 export type HeldPaymentOutcome = 'placed' | 'notPlaced' | 'ended' | 'busy' | FailureCause;
@@ -23,14 +22,15 @@ export type HeldPaymentOutcome = 'placed' | 'notPlaced' | 'ended' | 'busy' | Fai
  * window closed before handing it back, the return lost on its way, the page reloaded and missed
  * it): a payment its service approved places its order when asked, and a placed order takes the
  * held payment, as its return would, and the page shows its completion. `ended` when the backend
- * holds it no more without an order (turned down on its service's page): the payment is taken and
- * the form comes back with the road's message. `busy` when the page is finishing a return (which
+ * holds it no more without an order (the user cancelled on its service's page, whose window closed
+ * without a return): the payment is taken and the form comes back as the user left it, as for a
+ * cancel. `busy` when the page is finishing a return (which
  * decides) or is done; `notPlaced` while the payment is still open, or nothing with an order is held.
  */
 export async function settleHeldPayment(
   room: OrderPageRoom,
   emit: Emit,
-  endedMessage: string | null = defaultPaymentErrorMessage,
+  { keepForm = false }: { keepForm?: boolean } = {},
 ): Promise<HeldPaymentOutcome> {
   if (room.completed || room.returns.busy) return 'busy';
   const held = await room.deps.pendingPaymentStorage.peek();
@@ -44,7 +44,7 @@ export async function settleHeldPayment(
     // A return took it meanwhile: that return finishes the order.
     if (!taken) return 'busy';
     if (word === 'ended') {
-      await backToForm(room, emit, { message: endedMessage, keepForm: endedMessage === null });
+      await backToForm(room, emit, { keepForm });
       return 'ended';
     }
     room.payPayOrderInfo = null;
@@ -84,10 +84,10 @@ export async function handlePaymentWaitResumed(room: OrderPageRoom, emit: Emit):
  */
 export async function handlePaymentGivenUp(room: OrderPageRoom, emit: Emit): Promise<void> {
   // A payment that ended meanwhile has nothing left to give up: the form comes back as for a give-up.
-  let outcome = await settleHeldPayment(room, emit, null);
+  let outcome = await settleHeldPayment(room, emit, { keepForm: true });
   while (outcome === 'busy' && !room.completed && room.returns.busy) {
     await room.returns.settled();
-    outcome = await settleHeldPayment(room, emit, null);
+    outcome = await settleHeldPayment(room, emit, { keepForm: true });
   }
   if (room.completed || outcome === 'placed' || outcome === 'busy' || outcome === 'ended') return;
   const waitOn = (message: string | null) => {

@@ -32,6 +32,7 @@ import {
 import type { SettlementRepository } from '#/features/order/repository/settlement_repository';
 import { readAuthorizationAnswer, readExecuteAnswer } from '#/features/order/util/execute_answer';
 import { makeDeepLinkParamV3 } from '#/features/order/util/payment_deep_link';
+import type { JsonObject } from '#/util/json_reading';
 
 import {
   SettlementDeepLinkReceived,
@@ -111,6 +112,7 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
       );
       emit(
         await this.held(
+          event.choices ?? null,
           this.executed(
             result,
             (d) => d?.executeCreditCardOrderV4,
@@ -124,6 +126,7 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
       const result = await this.repository.executeDocomoOrderV4(info, event.orderConsistencyToken);
       emit(
         await this.held(
+          event.choices ?? null,
           this.executed(
             result,
             (d) => d?.executeDocomoOrderV4,
@@ -137,7 +140,7 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
   }
 
   /** Holds the payment before the page is opened, so that only its return is taken. */
-  private async held(state: SettlementState): Promise<SettlementState> {
+  private async held(choices: JsonObject | null, state: SettlementState): Promise<SettlementState> {
     if (state instanceof SettlementExecuting && state.result instanceof SettlementWaitingExternalPayment) {
       const { payType, orderId, encryptedOrderId, redirectUrl } = state.result;
       await this.pendingPayments.set({
@@ -147,6 +150,7 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
         encryptedOrderId,
         startedAt: this.now(),
         authorizationToken: authorizationTokenOf(redirectUrl),
+        ...(choices ? { choices } : {}),
       });
     }
     return state;
