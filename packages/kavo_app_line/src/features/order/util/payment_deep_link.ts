@@ -51,11 +51,12 @@ function readReturnLink(link: string | URL): ReturnLink | undefined {
   }
   let segments: string[];
   try {
-    // Empty segments (a doubled or trailing slash) are not read as segments: a payment page that
-    // writes its return with a trailing slash still returns the payment it made.
+    // Every segment counts, an empty one too (a doubled or trailing slash): the shapes give exact
+    // counts, so "payment//PAYPAY/complete" or a carrier's return with a trailing slash is refused.
+    // Only the path's leading slash starts no segment.
     segments = url.pathname
       .split('/')
-      .filter((segment) => segment !== '')
+      .slice(1)
       .map((segment) => decodeURIComponent(segment));
   } catch {
     return undefined;
