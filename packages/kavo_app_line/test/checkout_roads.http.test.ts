@@ -874,6 +874,20 @@ describe('the order page over the local backend', () => {
     expect(orders.all()).toHaveLength(0);
   });
 
+  it.each(['kavo-can://api/payment/authorization/PAYPAY', 'kavo-can://api/paypay/authorization/anything'])(
+    'says of a return address no payment reads (%s), with nothing held, that no payment is in progress',
+    async (link) => {
+      const { bloc, orderRepository } = makeBloc();
+      const checkout = vi.spyOn(orderRepository, 'checkout');
+      bloc.add(new OrderPageStarted({ restartOrderUri: link }));
+      await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageReturnedOrderNotPlaced);
+      expect((bloc.state as OrderPageReturnedOrderNotPlaced).message).toBe(returnedPaymentUnknownMessage);
+      // No form is opened and no address asked for.
+      expect(checkout).not.toHaveBeenCalled();
+      expect(orders.all()).toHaveLength(0);
+    },
+  );
+
   it.each([
     'its start link',
     'the live link of a page that waits for it',
