@@ -392,7 +392,11 @@ beforeEach(async () => {
   orders = orderStoreOf(backend.store);
   setLogSink(() => {});
   // The app's one store of held payments, shared by the order page and the settlement, as start-up makes it.
-  pendingPayments = new PendingPaymentStorage(memorySecureStorage());
+  pendingPayments = new PendingPaymentStorage(memorySecureStorage(), {
+    id: '',
+    ready: Promise.resolve(),
+    presence: async () => 'live',
+  });
   preferences = KvLocalPreferences.over(new MemoryPreferenceStore());
   orderInfo = new ExecuteOrderInfoStorage(preferences);
   configureRequesterFor(backend.url, { currentEncryptId: () => hanako });

@@ -8,6 +8,7 @@ import {
   PaymentSheetError,
   type PaymentSummaryItem,
 } from './payment_sheet';
+import { BrowserStorageKeys } from '#/common/constants/local_storage_keys';
 
 /**
  * A wallet device for tests of the browser build: with the test setting on (the local storage key
@@ -16,7 +17,7 @@ import {
  * the user's session as every backend call carries it ("x-kavo-app-uid"), and the order's
  * authorisation from that session takes it once. Nothing else of the app changes.
  */
-export const applePayDeviceTestSetting = 'kavora.test.applePayDevice';
+export const applePayDeviceTestSetting = BrowserStorageKeys.applePayDeviceTestSetting;
 
 /** Whether the test setting asks for an Apple Pay device. */
 export function hasApplePayDeviceTestSetting(storage: Pick<Storage, 'getItem'> | undefined): boolean {

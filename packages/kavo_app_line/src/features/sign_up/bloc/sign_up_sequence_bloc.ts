@@ -2,6 +2,7 @@ import { Bloc, defineCase } from '#/common/bloc';
 import type { Change } from '#/common/bloc/bloc';
 import type { ScreenToForward } from '#/common/navigation/screen_to_back';
 import type { Result } from '#/common/result/result';
+import { BrowserStorageKeys } from '#/common/constants/local_storage_keys';
 
 /** The outside account a registration is linked to. */
 export class SignUpSocialInfoLINE extends defineCase('SignUpSocialInfoLINE')<{ idToken: string }>() {}
@@ -107,7 +108,7 @@ export interface SignUpProgressStore {
   clear(): void;
 }
 
-const progressKey = 'kavora.signUpProgress';
+const progressKey = BrowserStorageKeys.signUpProgress;
 
 /** Reads only what a sign-up wrote: a damaged or foreign entry counts as none. */
 function readProgress(text: string | null): SignUpProgress | undefined {
