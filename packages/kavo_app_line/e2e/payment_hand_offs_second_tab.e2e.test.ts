@@ -107,4 +107,33 @@ describe('a payment of one tab, with a second tab ordering, at phone size', () =
     },
     120_000,
   );
+
+  it.each(['paypay', 'au'])(
+    'leaves a waiting %s payment to its tab when a copy of the tab starts',
+    async (name) => {
+      const road = windowRoads.find((r) => r.name === name)!;
+      const { page, context } = await orderPage(`copied-tab-${name}`);
+      const window = await toRoadWindow(page, road);
+      // A copy of the tab, as Duplicate tab makes: its session storage comes with it.
+      const copied = context.waitForEvent('page', wait);
+      await page.evaluate(() => void globalThis.open(location.href));
+      const copy = await copied;
+      // The copy starts the app (its home: an order page opens from its cart) with an id of its own,
+      // so its start gives up no payment of the first tab's.
+      await copy.getByTestId('area-top').waitFor(wait);
+      await copy.waitForLoadState('networkidle');
+      await shot(copy, `copied-tab-${name}-copy`);
+      const ids = async (tab: Page) => tab.evaluate(() => sessionStorage.getItem('kavora.pageId'));
+      expect(await ids(copy)).not.toBe(await ids(page));
+      await expect.poll(() => page.getByTestId('order-waiting-payment').isVisible(), wait).toBe(true);
+      expect(orders().at(-1)?.paymentState).toBe('pending');
+      // The first tab's window still pays, and that tab shows its completion.
+      const paid = paidCount();
+      await touch(window, window.getByRole('button', { name: road.pay }));
+      await page.waitForURL(/\/cart_completed_page/, wait);
+      expect(paidCount()).toBe(paid + 1);
+      await context.close();
+    },
+    120_000,
+  );
 });
