@@ -808,6 +808,19 @@ describe('checkout and payment against the local backend', () => {
     const payPage = (token: string) =>
       fetch(new URL(`/carrier?authorizationToken=${token}`, backend.paymentUrls.au));
 
+    it('places the order of a payment the service approved when the app gives it up before its return', async () => {
+      const token = await auOrder();
+      const approval = checkoutControls(backend.store).approvePayment(token);
+      const released = await send(new GReleasePaymentReq((b) => (b.vars.authorizationToken = token)));
+      expect(released.releasePayment.released).toBe(false);
+      const order = placedOrders().at(-1)!;
+      expect(order.paymentState).toBe('paid');
+      // The return that comes after all answers the same order, and places nothing twice.
+      const authorized = await send(carrierAuthorization(token, approval));
+      expect(authorized.executeCarrierOrderAuthorization?.encryptedOrderId).toBe(order.encryptedOrderId);
+      expect(placedOrders().filter((o) => o.paymentState === 'paid')).toHaveLength(1);
+    });
+
     it('tells a waiting page whether the service approved its payment, and places the approved order then', async () => {
       const token = await auOrder();
       expect(await check(token)).toEqual({ placed: false, orderId: null, encryptedOrderId: null });
@@ -887,39 +900,264 @@ describe('checkout and payment against the local backend', () => {
     expect(placedOrders().map((o) => o.paymentState)).toEqual(['paid']);
   });
 
-  it('places the order of a payment the service approved when the app gives it up before its return', async () => {
-    await fillCart(2);
-    const info = await checkout();
-    const answer = (
-      await send(
-        new GExecuteCarrierOrderV2Req((b) => {
-          b.vars.executeCarrierOrderV2Input.commonExecuteOrderInfo.replace(
-            orderInfo(GPayType.AU, info.cartInfo.cartId),
+  it.each([
+    [
+      'docomo',
+      (token: string, cartId: string) =>
+        new GExecuteDocomoOrderV4Req((b) => {
+          b.vars.executeDocomoOrderV4Input.commonExecuteOrderInfoV3.replace(
+            new GCommonExecuteOrderInfoV3((c) => {
+              Object.assign(c, {
+                payType: GPayType.DOCOMO,
+                blockCode,
+                cartId,
+                isPoolDeli: false,
+                latencyChange: false,
+              });
+            }),
           );
-          b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
+          b.vars.orderConsistencyInput.orderConsistencyToken = token;
         }),
-      )
-    )
-      .executeCarrierOrderV2 as GExecuteCarrierOrderV2Data_executeCarrierOrderV2__asExecuteCarrierOrderResponse;
-    const token = new URL(answer.redirectUrl).searchParams.get('authorizationToken')!;
-    const approval = checkoutControls(backend.store).approvePayment(token);
-    const released = await send(new GReleasePaymentReq((b) => (b.vars.authorizationToken = token)));
-    expect(released.releasePayment.released).toBe(false);
-    const order = placedOrders().at(-1)!;
-    expect(order.paymentState).toBe('paid');
-    // The return that comes after all answers the same order, and places nothing twice.
-    if (approval.road !== 'CARRIER') throw new Error('a carrier approval');
-    const authorized = await send(
-      new GExecuteCarrierOrderAuthorizationReq((b) => {
-        const input = b.vars.executeCarrierOrderAuthorizationInput;
-        input.authorizationToken = token;
-        const { transactionId, status, tranDate } = approval;
-        Object.assign(input.executeCarrierOrderAuthorizationInfo, { transactionId, status, tranDate });
-        input.executeCarrierOrderAuthorizationInfo.payType = GPayType.AU;
-      }),
-    );
-    expect(JSON.stringify(authorized)).toContain(order.encryptedOrderId);
-    expect(placedOrders().filter((o) => o.paymentState === 'paid')).toHaveLength(1);
+      (answer: unknown) =>
+        (
+          answer as {
+            executeDocomoOrderV4: GExecuteDocomoOrderV4Data_executeDocomoOrderV4__asExecuteDocomoOrderV3Response;
+          }
+        ).executeDocomoOrderV4.redirectUrl,
+      (authorizationToken: string, approval: PaymentApproval) =>
+        new GExecuteDocomoOrderAuthorizationV3Req((b) => {
+          Object.assign(b.vars.executeDocomoOrderAuthorizationV3Input, {
+            authorizationToken,
+            responseQueryString: approval.road === 'DOCOMO' ? approval.responseQueryString : '',
+          });
+        }),
+    ],
+    [
+      'carrier billing',
+      (token: string, cartId: string) =>
+        new GExecuteCarrierOrderV2Req((b) => {
+          b.vars.executeCarrierOrderV2Input.commonExecuteOrderInfo.replace(orderInfo(GPayType.AU, cartId));
+          b.vars.orderConsistencyInput.orderConsistencyToken = token;
+        }),
+      (answer: unknown) =>
+        (
+          answer as {
+            executeCarrierOrderV2: GExecuteCarrierOrderV2Data_executeCarrierOrderV2__asExecuteCarrierOrderResponse;
+          }
+        ).executeCarrierOrderV2.redirectUrl,
+      (authorizationToken: string, approval: PaymentApproval) =>
+        new GExecuteCarrierOrderAuthorizationReq((b) => {
+          const input = b.vars.executeCarrierOrderAuthorizationInput;
+          input.authorizationToken = authorizationToken;
+          const { transactionId, status, tranDate } =
+            approval.road === 'CARRIER' ? approval : { transactionId: 'x', status: 'x', tranDate: 'x' };
+          Object.assign(input.executeCarrierOrderAuthorizationInfo, { transactionId, status, tranDate });
+          input.executeCarrierOrderAuthorizationInfo.payType = GPayType.AU;
+        }),
+    ],
+    [
+      'Amazon Pay',
+      (token: string, cartId: string) =>
+        new GExecuteAmazonPayOrderV2Req((b) => {
+          b.vars.executeAmazonPayOrderV2Input.commonExecuteOrderInfo.replace(
+            orderInfo(GPayType.AMAZON_PAY, cartId),
+          );
+          b.vars.executeAmazonPayOrderV2Input.checkoutSessionId = amazonSession;
+          b.vars.orderConsistencyInput.orderConsistencyToken = token;
+        }),
+      (answer: unknown) =>
+        (
+          answer as {
+            executeAmazonPayOrderV2: GExecuteAmazonPayOrderV2Data_executeAmazonPayOrderV2__asExecuteAmazonPayOrderResponse;
+          }
+        ).executeAmazonPayOrderV2.amazonPayRedirectUrl,
+      (authorizationToken: string) =>
+        new GExecuteAmazonPayOrderAuthorizationReq((b) => {
+          Object.assign(b.vars.executeAmazonPayOrderAuthorizationInput, {
+            authorizationToken,
+            checkoutSessionId: amazonSession,
+          });
+        }),
+    ],
+  ] as const)(
+    'pays by %s once its service approved, with the one-time authorisation',
+    async (_road, order, redirectOf, authorization) => {
+      await fillCart(2);
+      const info = await checkout();
+      const redirect = new URL(
+        redirectOf(
+          await send(
+            order(info.orderConsistencyToken, info.cartInfo.cartId) as GOperationRequest<unknown, unknown>,
+          ),
+        ),
+      );
+      // Each service's page is on an origin of its own, neither the app's nor the web site's.
+      expect(Object.values(backend.paymentUrls)).toContain(redirect.origin);
+      expect([backend.url, backend.webUrl]).not.toContain(redirect.origin);
+      const token = redirect.searchParams.get('authorizationToken')!;
+      const failed = 'PAYMENT_AUTHORIZATION_FAILED';
+
+      const authorize = (given: PaymentApproval) =>
+        authorization(token, given) as GOperationRequest<unknown, unknown>;
+      expect((await refusal(authorize({ road: 'PAYPAY' }))).code).toBe(failed);
+      const approval = checkoutControls(backend.store).approvePayment(token);
+      const first = await send(authorize(approval));
+      expect(placedOrders()[0]?.paymentState).toBe('paid');
+      // A repeat answers the first one's order: one order per payment.
+      expect(await send(authorize(approval))).toEqual(first);
+      expect(placedOrders()).toHaveLength(1);
+    },
+  );
+
+  describe('the ids the payment stand-ins hand over', () => {
+    /** Another caller, a guest ordering to the same block. */
+    const taro = async () => {
+      const guest = backend.store.sessions.openGuest();
+      await send(new GSetTemporaryDeliveryAddressReq((b) => (b.vars.blockCode = blockCode)), guest);
+      return guest;
+    };
+    const amazonOrder = (checkoutSessionId: string, token: string, cartId: string) =>
+      new GExecuteAmazonPayOrderV2Req((b) => {
+        b.vars.executeAmazonPayOrderV2Input.commonExecuteOrderInfo.replace(
+          orderInfo(GPayType.AMAZON_PAY, cartId),
+        );
+        b.vars.executeAmazonPayOrderV2Input.checkoutSessionId = checkoutSessionId;
+        b.vars.orderConsistencyInput.orderConsistencyToken = token;
+      });
+    /** Places an Amazon Pay order of the caller's cart with the checkout session; answers its payment's token. */
+    async function placeByAmazon(checkoutSessionId: string, uid = hanako) {
+      await fillCart(2, uid);
+      const info = await checkout(uid);
+      const data = await send(
+        amazonOrder(checkoutSessionId, info.orderConsistencyToken, info.cartInfo.cartId),
+        uid,
+      );
+      const answer =
+        data.executeAmazonPayOrderV2 as GExecuteAmazonPayOrderV2Data_executeAmazonPayOrderV2__asExecuteAmazonPayOrderResponse;
+      return new URL(answer.amazonPayRedirectUrl).searchParams.get('authorizationToken')!;
+    }
+
+    it.each([
+      ['one its checkout page never issued', () => 'amzn-session-1'],
+      ['an empty one', () => ''],
+      [
+        'one the sign-in page issued for a login',
+        () => socialSignInControls.amazonCheckoutSession('amzn-misaki'),
+      ],
+      [
+        'one started for another caller, who never used it',
+        async () => socialSignInControls.amazonPaymentSession('amzn-taro', sessionIdOf(await taro())),
+      ],
+      [
+        'one another caller paid with',
+        async () => {
+          const other = await taro();
+          const id = socialSignInControls.amazonPaymentSession('amzn-taro', sessionIdOf(other));
+          await placeByAmazon(id, other);
+          return id;
+        },
+      ],
+      [
+        'one started for this caller that Amazon’s checkout page never completed',
+        async () => (await send(new GStartAmazonPayCheckoutReq())).startAmazonPayCheckout.checkoutSessionId,
+      ],
+      [
+        'one that already pays an earlier order',
+        async () => {
+          const id = socialSignInControls.amazonPaymentSession('amzn-misaki', sessionIdOf(hanako));
+          await placeByAmazon(id);
+          return id;
+        },
+      ],
+    ])('refuses an Amazon Pay order with %s, placing and giving up nothing', async (_case, idOf) => {
+      const id = await idOf();
+      const before = placedOrders().map((o) => [o.encryptedOrderId, o.paymentState]);
+      await fillCart(2);
+      const info = await checkout();
+      const refused = await refusal(amazonOrder(id, info.orderConsistencyToken, info.cartInfo.cartId));
+      expect(refused).toEqual({
+        code: 'AMAZON_PAY_CHECKOUT_SESSION_INVALID',
+        message: 'Amazon Payのお手続きを確認できませんでした。もう一度Amazon Payからお手続きください。',
+      });
+      expect(placedOrders().map((o) => [o.encryptedOrderId, o.paymentState])).toEqual(before);
+    });
+
+    it('takes an Amazon checkout session for one order of the session it was started for, and its authorisation only with it', async () => {
+      const id = socialSignInControls.amazonPaymentSession('amzn-misaki', sessionIdOf(hanako));
+      const token = await placeByAmazon(id);
+      const approval = checkoutControls(backend.store).approvePayment(token);
+      expect(approval).toEqual({ road: 'AMAZON_PAY', checkoutSessionId: id });
+      const authorize = (checkoutSessionId: string, uid = hanako) =>
+        refusal(
+          new GExecuteAmazonPayOrderAuthorizationReq((b) => {
+            Object.assign(b.vars.executeAmazonPayOrderAuthorizationInput, {
+              authorizationToken: token,
+              checkoutSessionId,
+            });
+          }),
+          uid,
+        );
+      const failed = 'PAYMENT_AUTHORIZATION_FAILED';
+      const another = socialSignInControls.amazonPaymentSession('amzn-misaki', sessionIdOf(hanako));
+      expect((await authorize(another)).code).toBe(failed);
+      expect((await authorize(id, await taro())).code).toBe(failed);
+      expect((await authorize(id)).code).toBeUndefined();
+      expect(placedOrders().map((o) => o.paymentState)).toEqual(['paid']);
+    });
+
+    it('approves an Apple Pay order only with a wallet token issued to its session for it, once', async () => {
+      const walletToken = async (uid: string) => {
+        const response = await fetch(`${backend.url}/dev/apple-pay/payment-token`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-kavo-app-uid': uid },
+          body: '{}',
+        });
+        return response.ok
+          ? ((await response.json()) as { token: string }).token
+          : `refused ${response.status}`;
+      };
+      const applePayOrder = async (uid = hanako) => {
+        await fillCart(2, uid);
+        const info = await checkout(uid);
+        const data = await send(
+          new GExecuteApplePayOrderV2Req((b) => {
+            b.vars.executeApplePayOrderV2Input.commonExecuteOrderInfo.replace(
+              orderInfo(GPayType.APPLE_PAY, info.cartInfo.cartId),
+            );
+            b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
+          }),
+          uid,
+        );
+        return (
+          data.executeApplePayOrderV2 as GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse
+        ).authorizationToken;
+      };
+      const authorize = (authorizationToken: string, paymentData: string) =>
+        refusal(
+          new GExecuteApplePayOrderAuthorizationReq((b) => {
+            Object.assign(b.vars.executeApplePayOrderAuthorizationInput, { authorizationToken, paymentData });
+          }),
+        );
+      // No order open: the sheet gets no token.
+      expect(await walletToken(hanako)).toBe('refused 404');
+      const earlier = await applePayOrder();
+      const forEarlier = await walletToken(hanako);
+      const other = await taro();
+      await applePayOrder(other);
+      const othersToken = await walletToken(other);
+      // A new order gives the earlier one up; its token pays nothing else.
+      const current = await applePayOrder();
+      expect(earlier).not.toBe(current);
+      const failed = 'PAYMENT_AUTHORIZATION_FAILED';
+      for (const bad of ['wallet-never-issued', '', othersToken, forEarlier]) {
+        expect((await authorize(current, bad)).code).toBe(failed);
+      }
+      const good = await walletToken(hanako);
+      expect((await authorize(current, good)).code).toBeUndefined();
+      const next = await applePayOrder();
+      expect((await authorize(next, good)).code).toBe(failed);
+      expect(placedOrders().filter((o) => o.paymentState === 'paid')).toHaveLength(1);
+    });
   });
 
   it('finishes an Apple Pay order only with the wallet data the sheet approved', async () => {

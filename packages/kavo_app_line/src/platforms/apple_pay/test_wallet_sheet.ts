@@ -1,3 +1,4 @@
+import { BrowserStorageKeys } from '#/common/constants/local_storage_keys';
 import type { CurrentUserReader } from '#/common/data_source/remote/current_user_reader';
 
 import {
@@ -8,7 +9,6 @@ import {
   PaymentSheetError,
   type PaymentSummaryItem,
 } from './payment_sheet';
-import { BrowserStorageKeys } from '#/common/constants/local_storage_keys';
 
 /**
  * A wallet device for tests of the browser build: with the test setting on (the local storage key

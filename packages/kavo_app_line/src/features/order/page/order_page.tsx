@@ -493,7 +493,8 @@ export function OrderPageBody() {
       {isLoading ? (
         <div
           // The page's start leaves the title bar's ← free: its tap waits for the start and acts.
-          className={info ? 'order-page__loading' : 'order-page__loading order-page__loading--starting'}
+          className="order-page__loading"
+          style={info ? undefined : { position: 'absolute' }}
           data-testid="order-page-loading"
         >
           <LoadingIndicator />

@@ -5,7 +5,6 @@ import {
   readOrderRouteValues,
 } from '#/features/order/bloc/order_page_bloc';
 import { OrderExecuted } from '#/features/order/bloc/order_page_event';
-import { formChoicesToJson } from '#/features/order/bloc/rooms/form_choices';
 import {
   OrderPageDeliveryTimeChanged,
   OrderPageExecutingRestartSettlement,
@@ -13,6 +12,7 @@ import {
   OrderPageOrderCompleted,
   type OrderPageState,
 } from '#/features/order/bloc/order_page_state';
+import { formChoicesToJson } from '#/features/order/bloc/rooms/form_choices';
 import { type SettlementBloc } from '#/features/order/bloc/settlement/settlement_bloc';
 import {
   SettlementDeepLinkReceived,

@@ -75,7 +75,11 @@ describe('the release of the payments of pages that are gone', () => {
 
   it('keeps this tab’s own payment on its order page (a reload), and gives it up on another page', async () => {
     const store = memoryStore();
-    const me = new PendingPaymentStorage(store, { id: 'me', ready: Promise.resolve(), presence: async () => 'live' });
+    const me = new PendingPaymentStorage(store, {
+      id: 'me',
+      ready: Promise.resolve(),
+      presence: async () => 'live',
+    });
     await me.set(payment(7));
     const requester = {
       safeGraphqlQueryForPayment: vi.fn(async () => Result.success({ releasePayment: { released: true } })),

@@ -75,7 +75,8 @@ describe('the pending payment storage', () => {
 
   it('keeps each tab’s payment to that tab, and finds the payments of pages that are gone', async () => {
     const presence: Record<string, PagePresence> = { two: 'live', three: 'gone', four: 'leaving' };
-    const tab = (id: string) => new PendingPaymentStorage(store, { id, ready: Promise.resolve(), presence: async (p) => presence[p]! });
+    const tab = (id: string) =>
+      new PendingPaymentStorage(store, { id, ready: Promise.resolve(), presence: async (p) => presence[p]! });
     const [one, two, three, four] = ['one', 'two', 'three', 'four'].map(tab);
     await one!.set(payment(1));
     await two!.set(payment(2));
@@ -106,7 +107,11 @@ describe('the pending payment storage', () => {
 
   it('reads a payment held before tabs were told apart as one of a page that is gone', async () => {
     await store.set(SecureStorageKeys.pendingPayment, JSON.stringify({ ...payment(6), orderInfo: null }));
-    const tab = new PendingPaymentStorage(store, { id: 'one', ready: Promise.resolve(), presence: async () => 'gone' });
+    const tab = new PendingPaymentStorage(store, {
+      id: 'one',
+      ready: Promise.resolve(),
+      presence: async () => 'gone',
+    });
     expect(await tab.peek()).toBeNull();
     expect((await tab.goneHeld(false)).gone.map(([page, p]) => [page, p.orderId])).toEqual([['', 6]]);
   });

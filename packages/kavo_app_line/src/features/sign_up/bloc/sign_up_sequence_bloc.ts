@@ -1,8 +1,8 @@
 import { Bloc, defineCase } from '#/common/bloc';
 import type { Change } from '#/common/bloc/bloc';
+import { BrowserStorageKeys } from '#/common/constants/local_storage_keys';
 import type { ScreenToForward } from '#/common/navigation/screen_to_back';
 import type { Result } from '#/common/result/result';
-import { BrowserStorageKeys } from '#/common/constants/local_storage_keys';
 
 /** The outside account a registration is linked to. */
 export class SignUpSocialInfoLINE extends defineCase('SignUpSocialInfoLINE')<{ idToken: string }>() {}

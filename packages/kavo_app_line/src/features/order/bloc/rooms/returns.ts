@@ -8,6 +8,7 @@ import {
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
 import { LostReturnAnswer } from '#/features/order/bloc/rooms/execute_states';
+import { failureThroughBackend, handleErrorReturn } from '#/features/order/bloc/rooms/held_payment_owner';
 import {
   completionOfFound,
   findLostOrder,
@@ -20,7 +21,6 @@ import {
   amazonAuthorizationReturnState,
   amazonSessionReturnState,
 } from '#/features/order/bloc/rooms/roads/amazon_pay';
-import { failureThroughBackend, handleErrorReturn } from '#/features/order/bloc/rooms/held_payment_owner';
 import { carrierReturnState, isCarrierReturnOf } from '#/features/order/bloc/rooms/roads/carrier';
 import { payPayReturnState } from '#/features/order/bloc/rooms/roads/pay_pay';
 import { handleUnheldReturn } from '#/features/order/bloc/rooms/unheld_returns';

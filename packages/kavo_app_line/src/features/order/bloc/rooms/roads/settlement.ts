@@ -13,14 +13,14 @@ import {
   OrderPageWaitingExternalPaymentPage,
 } from '#/features/order/bloc/order_page_state';
 import { makeStateDeliveryTimeChanged, orderInput } from '#/features/order/bloc/rooms/execute_states';
+import { failureThroughBackend, handleErrorReturn } from '#/features/order/bloc/rooms/held_payment_owner';
 import { completionOfFound, findLostOrder } from '#/features/order/bloc/rooms/lost_answers';
 import { executeOrderInfoOf, stateSummary } from '#/features/order/bloc/rooms/order_context';
 import type { Emit, LostSettlementReturn, OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
-import { failureThroughBackend, handleErrorReturn } from '#/features/order/bloc/rooms/held_payment_owner';
 import { handleUnheldSettlementReturn } from '#/features/order/bloc/rooms/unheld_returns';
 import { isSettlementReturnOf } from '#/features/order/bloc/settlement/settlement_bloc';
-import type { PendingPayment } from '#/features/order/repository/pending_payment_storage';
 import type { SettlementResult } from '#/features/order/model/checkout_records';
+import type { PendingPayment } from '#/features/order/repository/pending_payment_storage';
 import { makeSettlementParam } from '#/features/order/util/execute_order_util';
 import {
   cardSettlementErrorMessage,
