@@ -19,7 +19,9 @@ describe('a tap right after a reload of the waiting view, at phone size', () => 
     let letGo!: () => void;
     const gate = new Promise<void>((resolve) => (letGo = resolve));
     const handler = async (route: Parameters<Parameters<Page['route']>[1]>[0]) => {
-      if (!(route.request().postData() ?? '').includes('orderCompleteInfoForApp')) return route.fallback();
+      const body = route.request().postData() ?? '';
+      if (!body.includes('orderCompleteInfoForApp') && !body.includes('checkPayment'))
+        return route.fallback();
       await gate;
       await route.fallback();
     };
@@ -127,11 +129,14 @@ describe('a tap right after a reload of the waiting view, at phone size', () => 
     const road = windowRoads.find((r) => r.name === 'd-settlement')!;
     const window = await toRoadWindow(page, road);
     const placed = orders().length;
-    // The window's return never comes back to the app.
-    await approveWithoutReturn(window, road);
     await page.reload();
     await page.getByTestId('order-waiting-payment').waitFor(wait);
+    // The page's questions wait while the user pays and taps: the give-up meets the approval.
+    const letGo = await holdOrderCheck(page);
+    // The window's return never comes back to the app.
+    await approveWithoutReturn(window, road);
     await touch(page, page.getByTestId('order-waiting-payment-back'));
+    await letGo();
     await page.waitForURL(/\/cart_completed_page/, wait);
     await shot(page, 'reload-approved-completed');
     // The one order of the payment, paid, is the one the completion shows.
