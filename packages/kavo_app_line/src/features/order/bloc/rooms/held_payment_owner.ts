@@ -106,13 +106,18 @@ export async function handleErrorReturn(
   if (!held || !belongs(held)) return;
   await room.returns.run(async () => {
     const word = identifies ? await endedOrPlaced(room, held) : await backendWordOn(room, held);
-    if (word === 'open' || room.completed) return;
-    if (typeof word !== 'string') {
-      emit(room.failure(word.getErrorMessage()));
-      if (isAwaitingPayment(room.state) || room.state instanceof OrderPageFailure) {
+    if (room.completed) return;
+    // The payment is still open (or cannot be asked about): the page waits for it as before, also
+    // when the return came as the start link of a page that restarted for it.
+    const waitOn = () => {
+      if (!isAwaitingPayment(room.state) && room.props.checkoutInfo) {
         emit(new OrderPageWaitingExternalPaymentPage({ properties: room.props }));
       }
-      return;
+    };
+    if (word === 'open') return waitOn();
+    if (typeof word !== 'string') {
+      emit(room.failure(word.getErrorMessage()));
+      return waitOn();
     }
     const taken = await takeSame(room, held);
     if (!taken) return;
