@@ -808,6 +808,19 @@ describe('checkout and payment against the local backend', () => {
     const payPage = (token: string) =>
       fetch(new URL(`/carrier?authorizationToken=${token}`, backend.paymentUrls.au));
 
+    it('places the order of a payment the service approved when the app gives it up before its return', async () => {
+      const token = await auOrder();
+      const approval = checkoutControls(backend.store).approvePayment(token);
+      const released = await send(new GReleasePaymentReq((b) => (b.vars.authorizationToken = token)));
+      expect(released.releasePayment.released).toBe(false);
+      const order = placedOrders().at(-1)!;
+      expect(order.paymentState).toBe('paid');
+      // The return that comes after all answers the same order, and places nothing twice.
+      const authorized = await send(carrierAuthorization(token, approval));
+      expect(authorized.executeCarrierOrderAuthorization?.encryptedOrderId).toBe(order.encryptedOrderId);
+      expect(placedOrders().filter((o) => o.paymentState === 'paid')).toHaveLength(1);
+    });
+
     it('tells a waiting page whether the service approved its payment, and places the approved order then', async () => {
       const token = await auOrder();
       expect(await check(token)).toEqual({ placed: false, orderId: null, encryptedOrderId: null });
@@ -885,41 +898,6 @@ describe('checkout and payment against the local backend', () => {
       'VERIFY_ORDER_CONSISTENCY_DIRECTIVE_ERROR',
     );
     expect(placedOrders().map((o) => o.paymentState)).toEqual(['paid']);
-  });
-
-  it('places the order of a payment the service approved when the app gives it up before its return', async () => {
-    await fillCart(2);
-    const info = await checkout();
-    const answer = (
-      await send(
-        new GExecuteCarrierOrderV2Req((b) => {
-          b.vars.executeCarrierOrderV2Input.commonExecuteOrderInfo.replace(
-            orderInfo(GPayType.AU, info.cartInfo.cartId),
-          );
-          b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
-        }),
-      )
-    )
-      .executeCarrierOrderV2 as GExecuteCarrierOrderV2Data_executeCarrierOrderV2__asExecuteCarrierOrderResponse;
-    const token = new URL(answer.redirectUrl).searchParams.get('authorizationToken')!;
-    const approval = checkoutControls(backend.store).approvePayment(token);
-    const released = await send(new GReleasePaymentReq((b) => (b.vars.authorizationToken = token)));
-    expect(released.releasePayment.released).toBe(false);
-    const order = placedOrders().at(-1)!;
-    expect(order.paymentState).toBe('paid');
-    // The return that comes after all answers the same order, and places nothing twice.
-    if (approval.road !== 'CARRIER') throw new Error('a carrier approval');
-    const authorized = await send(
-      new GExecuteCarrierOrderAuthorizationReq((b) => {
-        const input = b.vars.executeCarrierOrderAuthorizationInput;
-        input.authorizationToken = token;
-        const { transactionId, status, tranDate } = approval;
-        Object.assign(input.executeCarrierOrderAuthorizationInfo, { transactionId, status, tranDate });
-        input.executeCarrierOrderAuthorizationInfo.payType = GPayType.AU;
-      }),
-    );
-    expect(JSON.stringify(authorized)).toContain(order.encryptedOrderId);
-    expect(placedOrders().filter((o) => o.paymentState === 'paid')).toHaveLength(1);
   });
 
   it.each([
