@@ -215,19 +215,21 @@ export function issueAmazonCheckoutSession(subject: string, use: AmazonSessionUs
 /**
  * The checkout session of a payment the app session is about to make, created before the buyer
  * goes to Amazon's checkout page, which completes it: only this app session may pay with it. A
- * session started earlier by the same app session and never completed is dropped.
+ * session started earlier by the same app session and never completed is dropped, and so is every
+ * expired one: starting is open to every caller, and keeps no more than it can use.
  */
 export function startAmazonPaymentSession(appSessionId: string): string {
+  const now = Date.now();
   for (const [id, session] of amazonSessions) {
-    if (session.boundTo === appSessionId && session.use === 'payment' && session.subject === null) {
-      amazonSessions.delete(id);
-    }
+    const abandoned =
+      session.boundTo === appSessionId && session.use === 'payment' && session.subject === null;
+    if (abandoned || session.expiresAt < now) amazonSessions.delete(id);
   }
   const id = `amzn1_${randomId(18)}`;
   amazonSessions.set(id, {
     subject: null,
     use: 'payment',
-    expiresAt: Date.now() + amazonSessionLifetimeMs,
+    expiresAt: now + amazonSessionLifetimeMs,
     boundTo: appSessionId,
   });
   return id;
