@@ -8,6 +8,7 @@ import { GAddLineFriendReq } from 'kavora_front_graphql/mutations/order_complete
 import { GExecuteAmazonPayOrderAuthorizationReq } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_authorization.req.gql';
 import type { GExecuteAmazonPayOrderV2Data_executeAmazonPayOrderV2__asExecuteAmazonPayOrderResponse } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_v2.data.gql';
 import { GExecuteAmazonPayOrderV2Req } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_v2.req.gql';
+import { GStartAmazonPayCheckoutReq } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/start_amazon_pay_checkout.req.gql';
 import { GExecuteApplePayOrderAuthorizationReq } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_authorization.req.gql';
 import type { GExecuteApplePayOrderV2Data_executeApplePayOrderV2__asExecuteApplePayOrderResponse } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_v2.data.gql';
 import { GExecuteApplePayOrderV2Req } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_v2.req.gql';
@@ -20,6 +21,7 @@ import {
   GExecuteCashOrderV2Data_executeCashOrderV2__asExecuteCashOrderResponse,
 } from 'kavora_front_graphql/mutations/payment/cash/gen/execute_cash_order_v2.data.gql';
 import { GExecuteCashOrderV2Req } from 'kavora_front_graphql/mutations/payment/cash/gen/execute_cash_order_v2.req.gql';
+import { GCheckPaymentReq } from 'kavora_front_graphql/mutations/payment/check/gen/check_payment.req.gql';
 import type { GExecutePayPayOrderV2Data_executePayPayOrderV2__asExecutePayPayOrderResponse } from 'kavora_front_graphql/mutations/payment/pay_pay/gen/execute_pay_pay_order_v2.data.gql';
 import { GExecutePayPayOrderV2Req } from 'kavora_front_graphql/mutations/payment/pay_pay/gen/execute_pay_pay_order_v2.req.gql';
 import { GReleasePaymentReq } from 'kavora_front_graphql/mutations/payment/release/gen/release_payment.req.gql';
@@ -29,6 +31,7 @@ import { GExecuteCreditCardOrderV4Req } from 'kavora_front_graphql/mutations/pay
 import { GExecuteDocomoOrderAuthorizationV3Req } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_authorization_v3.req.gql';
 import type { GExecuteDocomoOrderV4Data_executeDocomoOrderV4__asExecuteDocomoOrderV3Response } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_v4.data.gql';
 import { GExecuteDocomoOrderV4Req } from 'kavora_front_graphql/mutations/payment_v3/docomo/gen/execute_docomo_order_v4.req.gql';
+import { GCancelMembershipReq } from 'kavora_front_graphql/mutations/user/gen/cancel_membership.req.gql';
 import { GSetTemporaryDeliveryAddressReq } from 'kavora_front_graphql/mutations/user/gen/set_temporary_delivery_address.req.gql';
 import { GUpdateDeliveryAddressV2Req } from 'kavora_front_graphql/mutations/user/gen/update_delivery_address_v2.req.gql';
 import { GCheckoutV3Data_checkoutInfoV3 } from 'kavora_front_graphql/queries/checkout/gen/checkout_v3.data.gql';
@@ -90,12 +93,14 @@ describe('checkout and payment against the local backend', () => {
   beforeEach(async () => {
     backend = await startBackend({ port: 0, testControls: true, log: () => {} });
     backend.store.now = () => evening;
-    amazonSession = socialSignInControls.amazonPaymentSession('amzn-misaki');
+    amazonSession = socialSignInControls.amazonPaymentSession('amzn-misaki', sessionIdOf(hanako));
     return () => backend.close();
   });
   /** The checkout session Amazon's checkout page handed back for the test's order. */
   let amazonSession: string;
 
+  /** The backend's session of an app's encrypted session id. */
+  const sessionIdOf = (uid: string) => backend.store.sessions.resolve(uid)!.sessionId;
   const send = <TData>(request: GOperationRequest<TData, unknown>, uid = hanako) =>
     sendGenerated(backend.url, request, uid);
   /** The orders placed in the test, without the demo members' past orders. */
@@ -767,6 +772,113 @@ describe('checkout and payment against the local backend', () => {
     expect(placedOrders().at(-1)?.paymentState).toBe('paid');
   });
 
+  describe('the end of a payment the app holds', () => {
+    /** Places an au order of Hanako's cart; answers its payment's token. */
+    async function auOrder() {
+      await fillCart(2);
+      const info = await checkout();
+      const answer = (
+        await send(
+          new GExecuteCarrierOrderV2Req((b) => {
+            b.vars.executeCarrierOrderV2Input.commonExecuteOrderInfo.replace(
+              orderInfo(GPayType.AU, info.cartInfo.cartId),
+            );
+            b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
+          }),
+        )
+      )
+        .executeCarrierOrderV2 as GExecuteCarrierOrderV2Data_executeCarrierOrderV2__asExecuteCarrierOrderResponse;
+      return new URL(answer.redirectUrl).searchParams.get('authorizationToken')!;
+    }
+    const checkReq = (token: string) => new GCheckPaymentReq((b) => (b.vars.authorizationToken = token));
+    /** What a check answers: whether the order is placed, and its ids. */
+    const check = async (token: string, uid = hanako) => {
+      const { placed, orderId, encryptedOrderId } = (await send(checkReq(token), uid)).checkPayment;
+      return { placed, orderId, encryptedOrderId };
+    };
+    const carrierAuthorization = (token: string, approval: PaymentApproval) =>
+      new GExecuteCarrierOrderAuthorizationReq((b) => {
+        const input = b.vars.executeCarrierOrderAuthorizationInput;
+        input.authorizationToken = token;
+        if (approval.road !== 'CARRIER') throw new Error('a carrier approval');
+        const { transactionId, status, tranDate } = approval;
+        Object.assign(input.executeCarrierOrderAuthorizationInfo, { transactionId, status, tranDate });
+        input.executeCarrierOrderAuthorizationInfo.payType = GPayType.AU;
+      });
+    const payPage = (token: string) =>
+      fetch(new URL(`/carrier?authorizationToken=${token}`, backend.paymentUrls.au));
+
+    it('places the order of a payment the service approved when the app gives it up before its return', async () => {
+      const token = await auOrder();
+      const approval = checkoutControls(backend.store).approvePayment(token);
+      const released = await send(new GReleasePaymentReq((b) => (b.vars.authorizationToken = token)));
+      expect(released.releasePayment.released).toBe(false);
+      const order = placedOrders().at(-1)!;
+      expect(order.paymentState).toBe('paid');
+      // The return that comes after all answers the same order, and places nothing twice.
+      const authorized = await send(carrierAuthorization(token, approval));
+      expect(authorized.executeCarrierOrderAuthorization?.encryptedOrderId).toBe(order.encryptedOrderId);
+      expect(placedOrders().filter((o) => o.paymentState === 'paid')).toHaveLength(1);
+    });
+
+    it('tells a waiting page whether the service approved its payment, and places the approved order then', async () => {
+      const token = await auOrder();
+      expect(await check(token)).toEqual({ placed: false, orderId: null, encryptedOrderId: null });
+      // Asking changes nothing: the page still pays, the cart still holds the order's items.
+      expect((await payPage(token)).status).toBe(200);
+      expect(placedOrders().map((o) => o.paymentState)).toEqual(['pending']);
+
+      const approval = checkoutControls(backend.store).approvePayment(token);
+      const order = placedOrders()[0]!;
+      const placed = await check(token);
+      expect(placed).toEqual({
+        placed: true,
+        orderId: BigInt(order.orderId),
+        encryptedOrderId: order.encryptedOrderId,
+      });
+      expect(order.paymentState).toBe('paid');
+      expect(cartBookOf(backend.store).cartOf('member:500001')).toBeUndefined();
+      // Asked again, and the return that comes after all: the same one order.
+      expect(await check(token)).toEqual(placed);
+      const authorized = await send(carrierAuthorization(token, approval));
+      expect(authorized.executeCarrierOrderAuthorization?.encryptedOrderId).toBe(order.encryptedOrderId);
+      expect(placedOrders()).toHaveLength(1);
+    });
+
+    it('refuses to tell of a payment the session does not hold, changing nothing', async () => {
+      const token = await auOrder();
+      const other = backend.store.sessions.openMember('500002');
+      expect(await refusal(checkReq(token), other)).toEqual({
+        code: 'PAYMENT_NOT_HELD',
+        message: 'このお支払いは見つかりませんでした。',
+      });
+      checkoutControls(backend.store).approvePayment(token);
+      // Another session's check places nothing, even of an approved payment.
+      expect((await refusal(checkReq(token), other)).code).toBe('PAYMENT_NOT_HELD');
+      expect(placedOrders().map((o) => o.paymentState)).toEqual(['pending']);
+      expect((await refusal(checkReq('never-issued'))).code).toBe('PAYMENT_NOT_HELD');
+      expect((await check(token)).placed).toBe(true);
+
+      const given = await auOrder();
+      await send(new GReleasePaymentReq((b) => (b.vars.authorizationToken = given)));
+      expect((await refusal(checkReq(given))).code).toBe('PAYMENT_NOT_HELD');
+    });
+
+    it.each([
+      ['a payment still open is voided: its page refuses', false, 'voided'],
+      ['a payment its service approved places its order first', true, 'paid'],
+    ] as const)('ends the payments of a member who withdraws: %s', async (_case, approved, state) => {
+      const token = await auOrder();
+      if (approved) checkoutControls(backend.store).approvePayment(token);
+      const uid = backend.store.sessions.openMember('500001');
+      expect((await send(new GCancelMembershipReq(), uid)).cancelMembership.errorMessage).toBeNull();
+      expect(placedOrders().map((o) => o.paymentState)).toEqual([state]);
+      expect(pendingPaymentsOf(backend.store, 'member:500001')).toEqual([]);
+      expect((await payPage(token)).status).toBe(404);
+      expect(() => checkoutControls(backend.store).approvePayment(token)).toThrow();
+    });
+  });
+
   it('places the order of a payment approved before the same cart is ordered again, and refuses the new order', async () => {
     await fillCart(2);
     const info = await checkout();
@@ -786,41 +898,6 @@ describe('checkout and payment against the local backend', () => {
       'VERIFY_ORDER_CONSISTENCY_DIRECTIVE_ERROR',
     );
     expect(placedOrders().map((o) => o.paymentState)).toEqual(['paid']);
-  });
-
-  it('places the order of a payment the service approved when the app gives it up before its return', async () => {
-    await fillCart(2);
-    const info = await checkout();
-    const answer = (
-      await send(
-        new GExecuteCarrierOrderV2Req((b) => {
-          b.vars.executeCarrierOrderV2Input.commonExecuteOrderInfo.replace(
-            orderInfo(GPayType.AU, info.cartInfo.cartId),
-          );
-          b.vars.orderConsistencyInput.orderConsistencyToken = info.orderConsistencyToken;
-        }),
-      )
-    )
-      .executeCarrierOrderV2 as GExecuteCarrierOrderV2Data_executeCarrierOrderV2__asExecuteCarrierOrderResponse;
-    const token = new URL(answer.redirectUrl).searchParams.get('authorizationToken')!;
-    const approval = checkoutControls(backend.store).approvePayment(token);
-    const released = await send(new GReleasePaymentReq((b) => (b.vars.authorizationToken = token)));
-    expect(released.releasePayment.released).toBe(false);
-    const order = placedOrders().at(-1)!;
-    expect(order.paymentState).toBe('paid');
-    // The return that comes after all answers the same order, and places nothing twice.
-    if (approval.road !== 'CARRIER') throw new Error('a carrier approval');
-    const authorized = await send(
-      new GExecuteCarrierOrderAuthorizationReq((b) => {
-        const input = b.vars.executeCarrierOrderAuthorizationInput;
-        input.authorizationToken = token;
-        const { transactionId, status, tranDate } = approval;
-        Object.assign(input.executeCarrierOrderAuthorizationInfo, { transactionId, status, tranDate });
-        input.executeCarrierOrderAuthorizationInfo.payType = GPayType.AU;
-      }),
-    );
-    expect(JSON.stringify(authorized)).toContain(order.encryptedOrderId);
-    expect(placedOrders().filter((o) => o.paymentState === 'paid')).toHaveLength(1);
   });
 
   it.each([
@@ -968,17 +1045,26 @@ describe('checkout and payment against the local backend', () => {
         () => socialSignInControls.amazonCheckoutSession('amzn-misaki'),
       ],
       [
-        'one another caller presented first',
+        'one started for another caller, who never used it',
+        async () => socialSignInControls.amazonPaymentSession('amzn-taro', sessionIdOf(await taro())),
+      ],
+      [
+        'one another caller paid with',
         async () => {
-          const id = socialSignInControls.amazonPaymentSession('amzn-taro');
-          await placeByAmazon(id, await taro());
+          const other = await taro();
+          const id = socialSignInControls.amazonPaymentSession('amzn-taro', sessionIdOf(other));
+          await placeByAmazon(id, other);
           return id;
         },
       ],
       [
+        'one started for this caller that Amazon’s checkout page never completed',
+        async () => (await send(new GStartAmazonPayCheckoutReq())).startAmazonPayCheckout.checkoutSessionId,
+      ],
+      [
         'one that already pays an earlier order',
         async () => {
-          const id = socialSignInControls.amazonPaymentSession('amzn-misaki');
+          const id = socialSignInControls.amazonPaymentSession('amzn-misaki', sessionIdOf(hanako));
           await placeByAmazon(id);
           return id;
         },
@@ -996,8 +1082,8 @@ describe('checkout and payment against the local backend', () => {
       expect(placedOrders().map((o) => [o.encryptedOrderId, o.paymentState])).toEqual(before);
     });
 
-    it('takes an Amazon checkout session for one order of the session that presented it, and its authorisation only with it', async () => {
-      const id = socialSignInControls.amazonPaymentSession('amzn-misaki');
+    it('takes an Amazon checkout session for one order of the session it was started for, and its authorisation only with it', async () => {
+      const id = socialSignInControls.amazonPaymentSession('amzn-misaki', sessionIdOf(hanako));
       const token = await placeByAmazon(id);
       const approval = checkoutControls(backend.store).approvePayment(token);
       expect(approval).toEqual({ road: 'AMAZON_PAY', checkoutSessionId: id });
@@ -1012,7 +1098,8 @@ describe('checkout and payment against the local backend', () => {
           uid,
         );
       const failed = 'PAYMENT_AUTHORIZATION_FAILED';
-      expect((await authorize(socialSignInControls.amazonPaymentSession('amzn-misaki'))).code).toBe(failed);
+      const another = socialSignInControls.amazonPaymentSession('amzn-misaki', sessionIdOf(hanako));
+      expect((await authorize(another)).code).toBe(failed);
       expect((await authorize(id, await taro())).code).toBe(failed);
       expect((await authorize(id)).code).toBeUndefined();
       expect(placedOrders().map((o) => o.paymentState)).toEqual(['paid']);

@@ -8,7 +8,11 @@ import {
   takeAuthorization,
 } from '#backend/data/checkout';
 import { type OrderPayType, orderStoreOf } from '#backend/data/orders';
-import { amazonPaymentSessionUsable, amazonSubjectOfSession } from '#backend/data/social_login';
+import {
+  amazonPaymentSessionUsable,
+  amazonSubjectOfSession,
+  startAmazonPaymentSession,
+} from '#backend/data/social_login';
 import { type RunningBackend, startBackend } from '#backend/server';
 
 // The payment services' stand-in pages: each on its own origin, each deciding the payment and
@@ -154,7 +158,7 @@ describe('the payment services’ pages', () => {
   );
 
   it.each([
-    ['card', 'CREDIT_CARD', 'CREDIT_CARD', 'cancel', '/api/paymentV3/authorization/CREDIT_CARD', {}],
+    ['card failure', 'CREDIT_CARD', 'CREDIT_CARD', 'error', '/api/paymentV3/authorization/CREDIT_CARD', {}],
     [
       'carrier cancel',
       'CARRIER',
@@ -190,36 +194,87 @@ describe('the payment services’ pages', () => {
     },
   );
 
-  it('starts Amazon’s checkout from the web site and returns the session to the app', async () => {
-    const start = await fetch(`${backend.webUrl}/cart/amazon/start_checkout_session?client=app`, {
-      redirect: 'manual',
-    });
+  it.each([
+    ['card authentication', 'CREDIT_CARD', 'CREDIT_CARD', null],
+    ['d払い by settlement', 'DOCOMO', 'DOCOMO', null],
+    ['Amazon Pay', 'AMAZON_PAY', 'AMAZON_PAY', 'amzn-cs-1'],
+  ] as const)(
+    '%s: a cancel closes the window without a return, which is no failure, and gives the order up',
+    async (_name, road, payType, checkoutSessionId) => {
+      const { redirectUrl, authorizationToken, order } = pendingOrder(road, payType, checkoutSessionId);
+      const page = new URL(redirectUrl);
+      const answer = await fetch(`${page.origin}${page.pathname}/decide`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ authorizationToken, decision: 'cancel' }),
+        redirect: 'manual',
+      });
+      // Nothing goes back to the app: no return path that would read as the service's failure.
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('location')).toBeNull();
+      const html = await answer.text();
+      expect(html).toContain('お支払いをキャンセルしました');
+      expect(html).toContain('<script src="/_pay/close.js" defer></script>');
+      expect(answer.headers.get('content-security-policy')).toContain("script-src 'self'");
+      const script = await fetch(`${page.origin}/_pay/close.js`);
+      expect(script.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+      expect(await script.text()).toBe('window.close();\n');
+      expect(order.paymentState).toBe('voided');
+      expect((await fetch(redirectUrl)).status).toBe(404);
+    },
+  );
+
+  it('starts Amazon’s checkout from the web site and completes only the session the app started', async () => {
+    const startOf = (checkoutSessionId: string) =>
+      fetch(
+        `${backend.webUrl}/cart/amazon/start_checkout_session?client=app&checkoutSessionId=${checkoutSessionId}`,
+        { redirect: 'manual' },
+      );
+    const started = startAmazonPaymentSession('app-session');
+    const start = await startOf(started);
     expect(start.status).toBe(302);
     const checkoutPage = new URL(start.headers.get('location')!);
     expect(checkoutPage.origin).toBe(backend.paymentUrls.amazon);
-    expect(checkoutPage.searchParams.get('returnOrigin')).toBe(backend.url);
+    expect(query(checkoutPage)).toEqual({ returnOrigin: backend.url, checkoutSessionId: started });
     expect((await fetch(checkoutPage)).status).toBe(200);
+    // A session nobody started has no checkout page: an id never comes from this page alone.
+    expect(
+      (await fetch(new URL(start.headers.get('location')!.replace(started, 'amzn1_made-up')))).status,
+    ).toBe(404);
+    expect((await fetch(new URL((await startOf('')).headers.get('location')!))).status).toBe(404);
 
-    const post = (decision: string, returnOrigin = backend.url) =>
+    const post = (decision: string, checkoutSessionId = started, returnOrigin = backend.url) =>
       fetch(`${backend.paymentUrls.amazon}/checkout/decide`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ returnOrigin, decision, account: 'amzn-misaki' }),
+        body: new URLSearchParams({ returnOrigin, checkoutSessionId, decision, account: 'amzn-misaki' }),
         redirect: 'manual',
       });
+    expect((await post('approve', 'amzn1_made-up')).status).toBe(404);
+    expect(amazonPaymentSessionUsable(started, 'app-session')).toBe(false);
     const approved = new URL((await post('approve')).headers.get('location')!);
     expect(approved.origin + approved.pathname).toBe(`${backend.url}/api/payment/checkoutSession/complete`);
-    const sessionId = approved.searchParams.get('checkoutSessionId')!;
-    expect(amazonPaymentSessionUsable(sessionId, 'app-session')).toBe(true);
-    // It pays an order; it signs nobody in.
-    expect(amazonSubjectOfSession(sessionId, 'app-session')).toBeUndefined();
+    expect(query(approved)).toEqual({ checkoutSessionId: started });
+    // It pays an order of the app session it was started for, no other's; it signs nobody in.
+    expect(amazonPaymentSessionUsable(started, 'other-session')).toBe(false);
+    expect(amazonPaymentSessionUsable(started, 'app-session')).toBe(true);
+    expect(amazonSubjectOfSession(started, 'app-session')).toBeUndefined();
+    // Completed, its page is done.
+    expect((await post('approve')).status).toBe(404);
 
-    const cancelled = new URL((await post('cancel')).headers.get('location')!);
+    const cancelled = new URL(
+      (await post('cancel', startAmazonPaymentSession('app-session'))).headers.get('location')!,
+    );
     expect(cancelled.pathname + cancelled.search).toBe('/api/payment/checkoutSession/cancel?action=cancel');
     // The session goes back only to the app's own origins.
-    expect((await post('approve', 'https://evil.example')).status).toBe(404);
+    const next = startAmazonPaymentSession('app-session');
+    expect((await post('approve', next, 'https://evil.example')).status).toBe(404);
     expect(
-      (await fetch(`${backend.paymentUrls.amazon}/checkout?returnOrigin=https://evil.example`)).status,
+      (
+        await fetch(
+          `${backend.paymentUrls.amazon}/checkout?returnOrigin=https://evil.example&checkoutSessionId=${next}`,
+        )
+      ).status,
     ).toBe(404);
   });
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 import { expectAccessible } from './harness';
 import { orderPageIdle as idle } from './order_steps';
-import { paymentHandOffs, wait } from './payment_hand_offs_steps';
+import { paymentHandOffs, wait, windowRoads } from './payment_hand_offs_steps';
 import { openFilledCart, touch, twoBowls } from './shop_steps';
 
 // The ways off the waiting view other than the title bar's ← on a page that never reloaded: ← or
@@ -13,9 +13,8 @@ import { openFilledCart, touch, twoBowls } from './shop_steps';
 // no completion of another order shows; the form comes back as the user left it.
 
 describe('the ways off the waiting view, at phone size', () => {
-  const { harness, shot, orderPage, choosePayment, orderToPaymentPage, decide, completed } = paymentHandOffs(
-    'payment_hand_offs_give_up_ways',
-  );
+  const { harness, shot, orderPage, choosePayment, orderToPaymentPage, decide, completed, toRoadWindow } =
+    paymentHandOffs('payment_hand_offs_give_up_ways');
 
   /** The payment page of the address, opened anew: released, it says the payment is gone. */
   async function refusesToPay(context: BrowserContext, address: string, name: string): Promise<void> {
@@ -162,4 +161,33 @@ describe('the ways off the waiting view, at phone size', () => {
     expect(orders().at(-1)?.remarks).toBe('玄関前に置いてください');
     await context.close();
   }, 120_000);
+
+  it.each(
+    windowRoads
+      .filter((road) => ['paypay', 'card', 'd-settlement', 'au', 'amazon'].includes(road.name))
+      .map((road) => [road.name, road] as const),
+  )(
+    'reads a cancel on the %s page as a cancel: the form comes back with no error, the order voided',
+    async (name, road) => {
+      const { page, context } = await orderPage(`window-cancel-${name}`);
+      const window = await toRoadWindow(page, road);
+      await page.evaluate(() => {
+        const seen = globalThis as { sawFailure?: boolean };
+        seen.sawFailure = false;
+        new MutationObserver(() => {
+          const text = document.body.textContent ?? '';
+          if (/決済が完了できませんでした|お支払いを確認できませんでした/.test(text)) seen.sawFailure = true;
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+      await touch(window, window.getByRole('button', { name: 'キャンセルしてお店に戻る' }));
+      await page.getByTestId('order-determine-button').waitFor(wait);
+      await idle(page);
+      await shot(page, `window-cancel-${name}-form`);
+      expect(await page.evaluate(() => (globalThis as { sawFailure?: boolean }).sawFailure)).toBe(false);
+      expect(await page.getByRole('alertdialog').count()).toBe(0);
+      expect(orders().at(-1)?.paymentState).toBe('voided');
+      await context.close();
+    },
+    120_000,
+  );
 });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { placeCashOrder } from './order_steps';
-import { paymentHandOffs, wait } from './payment_hand_offs_steps';
+import { paymentHandOffs, wait, windowRoads } from './payment_hand_offs_steps';
 import { touch } from './shop_steps';
 
 // Payments whose return the waiting order page never gets: the window closed before handing it back,
@@ -11,9 +11,40 @@ import { touch } from './shop_steps';
 // The payment completes once the user comes back, or in the window itself through the router.
 
 describe('payment returns that never reach the order page, at phone size', () => {
-  const { harness, shot, orderPage, choosePayment, orderToPaymentPage, decide, completed } = paymentHandOffs(
-    'payment_hand_offs_lost_returns',
-    { testControls: true },
+  const {
+    harness,
+    shot,
+    orderPage,
+    choosePayment,
+    orderToPaymentPage,
+    decide,
+    completed,
+    toRoadWindow,
+    onRoad,
+    approveWithoutReturn,
+    orders,
+  } = paymentHandOffs('payment_hand_offs_lost_returns', { testControls: true });
+
+  it.each(windowRoads.map((road) => [road.name, road] as const))(
+    'shows the order of a %s payment approved in its window whose return is cut, with no tap',
+    async (name, road) => {
+      await onRoad(road, async () => {
+        const { page, context } = await orderPage(`cut-return-${name}`);
+        const window = await toRoadWindow(page, road);
+        const placed = orders().length;
+        // The service approves; the return never reaches the app, as a lost connection does.
+        await approveWithoutReturn(window, road);
+        // The waiting page asks the backend by itself: the approved payment places its order.
+        await page.waitForURL(/\/cart_completed_page/, wait);
+        await shot(page, `cut-return-${name}-completed`);
+        expect(orders()).toHaveLength(placed);
+        const order = orders().at(-1)!;
+        expect(order.paymentState).toBe('paid');
+        expect(order.encryptedOrderId).toBe(new URL(page.url()).searchParams.get('encryptedOrderId'));
+        await context.close();
+      });
+    },
+    120_000,
   );
 
   it('shows the completion of a PayPay payment made in its window whose return never came, when the user gives up on the reloaded page', async () => {

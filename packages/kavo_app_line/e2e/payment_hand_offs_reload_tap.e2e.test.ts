@@ -19,7 +19,9 @@ describe('a tap right after a reload of the waiting view, at phone size', () => 
     let letGo!: () => void;
     const gate = new Promise<void>((resolve) => (letGo = resolve));
     const handler = async (route: Parameters<Parameters<Page['route']>[1]>[0]) => {
-      if (!(route.request().postData() ?? '').includes('orderCompleteInfoForApp')) return route.fallback();
+      const body = route.request().postData() ?? '';
+      if (!body.includes('orderCompleteInfoForApp') && !body.includes('checkPayment'))
+        return route.fallback();
       await gate;
       await route.fallback();
     };
@@ -58,37 +60,83 @@ describe('a tap right after a reload of the waiting view, at phone size', () => 
     120_000,
   );
 
-  it('keeps the choices the user left with across a reload: the cart and the order page show them again after the give-up', async () => {
-    const { page, context } = await orderPage('reload-choices');
-    const road = windowRoads.find((r) => r.name === 'paypay')!;
-    const remarks = page.getByRole('textbox', { name: '店舗へのご要望' });
-    await typeInto(page, remarks, '辛さ控えめでお願いします');
-    const window = await toRoadWindow(page, road);
-    await page.reload();
-    await page.getByTestId('order-waiting-payment').waitFor(wait);
-    await touch(page, page.getByTestId('order-waiting-payment-back'));
-    await page.waitForURL((url) => url.pathname === '/cart', wait);
-    expect(orders().at(-1)?.paymentState).toBe('voided');
-    await touch(page, page.getByTestId('cart-next-button'));
-    await page.waitForURL(/\/order_page/, wait);
-    await orderPageIdle(page);
-    await expect.poll(() => remarks.inputValue(), wait).toBe('辛さ控えめでお願いします');
-    await expect.poll(() => page.getByTestId('order-payment').innerText(), wait).toMatch(/PayPay/);
-    await shot(page, 'reload-choices-form');
-    if (!window.isClosed()) await windowRefuses(window, road, 'reload-choices');
-    await context.close();
-  }, 120_000);
+  it.each(['paypay', 'card', 'd-settlement'])(
+    'keeps the choices the user left with across a reload on %s: the cart and the order page show them again after the give-up',
+    async (name) => {
+      const { page, context } = await orderPage(`reload-choices-${name}`);
+      const road = windowRoads.find((r) => r.name === name)!;
+      const remarks = page.getByRole('textbox', { name: '店舗へのご要望' });
+      await typeInto(page, remarks, '辛さ控えめでお願いします');
+      const window = await toRoadWindow(page, road);
+      await page.reload();
+      await page.getByTestId('order-waiting-payment').waitFor(wait);
+      await touch(page, page.getByTestId('order-waiting-payment-back'));
+      await page.waitForURL((url) => url.pathname === '/cart', wait);
+      expect(orders().at(-1)?.paymentState).toBe('voided');
+      await touch(page, page.getByTestId('cart-next-button'));
+      await page.waitForURL(/\/order_page/, wait);
+      await orderPageIdle(page);
+      await expect.poll(() => remarks.inputValue(), wait).toBe('辛さ控えめでお願いします');
+      // The card shows as the card chosen, the others by their method's name.
+      const shown = road.card ? /\*{4}\d{4}/ : road.method;
+      await expect.poll(() => page.getByTestId('order-payment').innerText(), wait).toMatch(shown);
+      await shot(page, `reload-choices-${name}-form`);
+      if (!window.isClosed()) await windowRefuses(window, road, `reload-choices-${name}`);
+      await context.close();
+    },
+    120_000,
+  );
+
+  it.each(windowRoads.map((road) => [road.name, road] as const))(
+    'gives a %s payment up by ← tapped the moment the reloaded page shows its title bar',
+    async (name, road) => {
+      await onRoad(road, async () => {
+        const { page, context } = await orderPage(`reload-back-at-once-${name}`);
+        const window = await toRoadWindow(page, road);
+        await page.reload();
+        // The tap comes while the page still starts: it waits for the held payment and gives it up.
+        await touch(page, giveUpControl(page, true));
+        await page.waitForURL((url) => url.pathname === '/cart', wait);
+        await shot(page, `reload-back-at-once-${name}-cart`);
+        expect(orders().at(-1)?.paymentState).toBe('voided');
+        if (!window.isClosed()) await windowRefuses(window, road, `reload-back-at-once-${name}`);
+        await context.close();
+      });
+    },
+    120_000,
+  );
+
+  it.each(['card', 'd-settlement'])(
+    'shows the completion of a %s payment made before a reload, with no tap',
+    async (name) => {
+      const { page, context } = await orderPage(`paid-then-reload-${name}`);
+      const road = windowRoads.find((r) => r.name === name)!;
+      const window = await toRoadWindow(page, road);
+      const placed = orders().length;
+      await approveWithoutReturn(window, road);
+      await page.reload();
+      await page.waitForURL(/\/cart_completed_page/, wait);
+      await shot(page, `paid-then-reload-${name}-completed`);
+      expect(orders()).toHaveLength(placed);
+      expect(orders().at(-1)?.paymentState).toBe('paid');
+      await context.close();
+    },
+    120_000,
+  );
 
   it('shows the completion of a d払い payment approved before the give-up, never voiding it', async () => {
     const { page, context } = await orderPage('reload-approved');
     const road = windowRoads.find((r) => r.name === 'd-settlement')!;
     const window = await toRoadWindow(page, road);
     const placed = orders().length;
-    // The window's return never comes back to the app.
-    await approveWithoutReturn(window, road);
     await page.reload();
     await page.getByTestId('order-waiting-payment').waitFor(wait);
+    // The page's questions wait while the user pays and taps: the give-up meets the approval.
+    const letGo = await holdOrderCheck(page);
+    // The window's return never comes back to the app.
+    await approveWithoutReturn(window, road);
     await touch(page, page.getByTestId('order-waiting-payment-back'));
+    await letGo();
     await page.waitForURL(/\/cart_completed_page/, wait);
     await shot(page, 'reload-approved-completed');
     // The one order of the payment, paid, is the one the completion shows.

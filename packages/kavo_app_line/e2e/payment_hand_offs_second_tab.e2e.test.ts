@@ -65,4 +65,75 @@ describe('a payment of one tab, with a second tab ordering, at phone size', () =
     },
     120_000,
   );
+
+  const forgedErrorReturns = [
+    ['au', '/api/payment/authorization/AU/error?type=CANCELED_BY_USER'],
+    ['softbank', '/api/payment/authorization/SOFTBANK/error?type=CARRIER_PAYMENT_IS_NOT_COMPLETED'],
+    ['card', '/api/paymentV3/authorization/CREDIT_CARD'],
+    ['d-settlement', '/api/paymentV3/authorization/DOCOMO'],
+  ] as const;
+
+  it.each(forgedErrorReturns)(
+    'changes nothing when another tab opens a forged %s error return after a reload: the payment still places its order',
+    async (name, path) => {
+      const road = windowRoads.find((r) => r.name === name)!;
+      const { page, context } = await orderPage(`forged-error-${name}`);
+      const window = await toRoadWindow(page, road);
+      await page.reload();
+      await page.getByTestId('order-waiting-payment').waitFor(wait);
+      // Any site can link to the return address: another tab opens it while the payment is open.
+      const forged = await context.newPage();
+      const handedOver = forged.waitForEvent('close', wait).catch(() => undefined);
+      const shown = forged
+        .getByText('お支払いの結果を注文画面に戻しました', { exact: false })
+        .waitFor(wait)
+        .catch(() => undefined);
+      await forged.goto(new URL(path, harness().backend.url).toString());
+      // The waiting tab takes the return over (the other tab closes, or says so).
+      await Promise.race([handedOver, shown]);
+      await expect.poll(() => page.getByTestId('order-waiting-payment').isVisible(), wait).toBe(true);
+      expect(orders().at(-1)?.paymentState).toBe('pending');
+      if (!forged.isClosed()) await forged.close();
+      // The window still pays, and the waiting tab shows its order.
+      const paid = paidCount();
+      await touch(window, window.getByRole('button', { name: road.pay }));
+      await page.waitForURL(/\/cart_completed_page/, wait);
+      await shot(page, `forged-error-${name}-completed`);
+      expect(paidCount()).toBe(paid + 1);
+      expect(orders().at(-1)?.encryptedOrderId).toBe(
+        new URL(page.url()).searchParams.get('encryptedOrderId'),
+      );
+      await context.close();
+    },
+    120_000,
+  );
+
+  it.each(['paypay', 'au'])(
+    'leaves a waiting %s payment to its tab when a copy of the tab starts',
+    async (name) => {
+      const road = windowRoads.find((r) => r.name === name)!;
+      const { page, context } = await orderPage(`copied-tab-${name}`);
+      const window = await toRoadWindow(page, road);
+      // A copy of the tab, as Duplicate tab makes: its session storage comes with it.
+      const copied = context.waitForEvent('page', wait);
+      await page.evaluate(() => void globalThis.open(location.href));
+      const copy = await copied;
+      // The copy starts the app (its home: an order page opens from its cart) with an id of its own,
+      // so its start gives up no payment of the first tab's.
+      await copy.getByTestId('area-top').waitFor(wait);
+      await copy.waitForLoadState('networkidle');
+      await shot(copy, `copied-tab-${name}-copy`);
+      const ids = async (tab: Page) => tab.evaluate(() => sessionStorage.getItem('kavora.pageId'));
+      expect(await ids(copy)).not.toBe(await ids(page));
+      await expect.poll(() => page.getByTestId('order-waiting-payment').isVisible(), wait).toBe(true);
+      expect(orders().at(-1)?.paymentState).toBe('pending');
+      // The first tab's window still pays, and that tab shows its completion.
+      const paid = paidCount();
+      await touch(window, window.getByRole('button', { name: road.pay }));
+      await page.waitForURL(/\/cart_completed_page/, wait);
+      expect(paidCount()).toBe(paid + 1);
+      await context.close();
+    },
+    120_000,
+  );
 });

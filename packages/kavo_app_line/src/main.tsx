@@ -175,6 +175,7 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
                 instances.secureStorage,
                 instances.remoteApiRequester,
                 window.location.pathname,
+                (again, ms) => void window.setTimeout(again, ms),
               ),
             )
             .catch(() => undefined);

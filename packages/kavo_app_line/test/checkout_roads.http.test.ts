@@ -131,6 +131,10 @@ let pendingPayments: PendingPaymentStorage;
 let preferences: KvLocalPreferences;
 let orderInfo: ExecuteOrderInfoStorage;
 
+/** The checkout session Amazon's checkout page hands back to Hanako's session. */
+const amazonPaymentSessionOfHanako = () =>
+  socialSignInControls.amazonPaymentSession('amzn-misaki', backend.store.sessions.resolve(hanako)!.sessionId);
+
 /** A wallet sheet that records what it was shown and answers what the test makes it answer. */
 function recordingSheet() {
   const shown: PaymentSummaryItem[][] = [];
@@ -315,12 +319,16 @@ function deepLink(
  * Orders by card up to the settlement's payment page and closes the page; the card service then
  * approves the payment, and its return link is given back.
  */
-async function leaveForCardSettlement(): Promise<string> {
+async function leaveForCardSettlement(): Promise<() => string> {
   return leaveForSettlement(GPayType.CREDIT_CARD, '71001');
 }
 
 /** Orders by the settlement road up to its payment page, as `leaveForCardSettlement` does. */
-async function leaveForSettlement(payType: GPayType, cardId?: string, approved = true): Promise<string> {
+async function leaveForSettlement(
+  payType: GPayType,
+  cardId?: string,
+  approved = true,
+): Promise<() => string> {
   const first = makeBloc();
   const firstSettlement = new SettlementBloc(new SettlementRepository(remoteApiRequester), pendingPayments);
   const opened: string[] = [];
@@ -343,16 +351,22 @@ async function leaveForSettlement(payType: GPayType, cardId?: string, approved =
   await first.bloc.close();
   await firstSettlement.close();
   const token = tokenOf(opened[0]!);
-  // Not approved, the link is one the service never sent (the payment is then given up).
-  const approval = approved
-    ? checkoutControls(backend.store).approvePayment(token)
-    : { responseQueryString: 'MD=0&PaRes=0' };
-  const responseQueryString = 'responseQueryString' in approval ? approval.responseQueryString : never();
-  const link = returnLink(`paymentV3/authorization/${payType.name}`, {
-    authorizationToken: token,
-    responseQueryString,
-  });
-  return link;
+  // The service decides when the return is first asked for: a page that starts once it decided
+  // finds the payment approved (the order placed) without any return.
+  let link: string | undefined;
+  return () => {
+    if (link !== undefined) return link;
+    // Not approved, the link is one the service never sent (the payment is then given up).
+    const approval = approved
+      ? checkoutControls(backend.store).approvePayment(token)
+      : { responseQueryString: 'MD=0&PaRes=0' };
+    const responseQueryString = 'responseQueryString' in approval ? approval.responseQueryString : never();
+    link = returnLink(`paymentV3/authorization/${payType.name}`, {
+      authorizationToken: token,
+      responseQueryString,
+    });
+    return link;
+  };
 }
 
 /** Keeps the authorisation token of the last Apple Pay order the backend issued. */
@@ -378,7 +392,11 @@ beforeEach(async () => {
   orders = orderStoreOf(backend.store);
   setLogSink(() => {});
   // The app's one store of held payments, shared by the order page and the settlement, as start-up makes it.
-  pendingPayments = new PendingPaymentStorage(memorySecureStorage());
+  pendingPayments = new PendingPaymentStorage(memorySecureStorage(), {
+    id: '',
+    ready: Promise.resolve(),
+    presence: async () => 'live',
+  });
   preferences = KvLocalPreferences.over(new MemoryPreferenceStore());
   orderInfo = new ExecuteOrderInfoStorage(preferences);
   configureRequesterFor(backend.url, { currentEncryptId: () => hanako });
@@ -531,10 +549,8 @@ describe('the order page over the local backend', () => {
     await startedWaiting(reloaded.bloc);
     checkoutControls(backend.store).approvePayment(token);
     const lose = vi
-      .spyOn(reloaded.orderRepository, 'orderCompleteInfo')
-      .mockResolvedValueOnce(
-        Result.failure(FailureCause.fromTransportException(new TransportException('connectionError'))),
-      );
+      .spyOn(reloaded.orderRepository, 'checkHeldPayment')
+      .mockResolvedValueOnce(FailureCause.fromTransportException(new TransportException('connectionError')));
     const seen = reloaded.states.length;
     reloaded.bloc.add(new PaymentGivenUp());
     await expect.poll(() => reloaded.states.length).toBe(seen + 2);
@@ -555,7 +571,7 @@ describe('the order page over the local backend', () => {
     const token = await payPayWindowLeftOpen();
     const reloaded = makeBloc();
     await startedWaiting(reloaded.bloc);
-    const asked = vi.spyOn(reloaded.orderRepository, 'orderCompleteInfo');
+    const asked = vi.spyOn(reloaded.orderRepository, 'checkHeldPayment');
     // The app's lifecycle and the window's focus arrive together for one return.
     reloaded.bloc.add(new PaymentWaitResumed());
     reloaded.bloc.add(new PaymentWaitResumed());
@@ -571,24 +587,27 @@ describe('the order page over the local backend', () => {
     expect(paidOrders()).toHaveLength(1);
   });
 
-  it('places the order of a carrier payment approved at the carrier whose return never came, when it is given up', async () => {
-    const { first, token } = await carrierWindowLeftOpen();
-    await first.bloc.close();
-    approvedAuLink(token);
-    const reloaded = makeBloc();
-    await startedWaiting(reloaded.bloc);
-    reloaded.bloc.add(new PaymentWaitResumed());
-    await settle();
-    expect(reloaded.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
-    // The user paid at the carrier: the give-up places the order instead of voiding it.
-    reloaded.bloc.add(new PaymentGivenUp());
-    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
-    expect(await pendingPayments.peek()).toBeNull();
-    expect(paidOrders()).toHaveLength(1);
-    expect((reloaded.bloc.state as OrderPageOrderCompleted).encryptedOrderId).toBe(
-      paidOrders()[0]?.encryptedOrderId,
-    );
-  });
+  it.each([
+    ['the page asks again (focus, the app back, its timer)', () => new PaymentWaitResumed()],
+    ['the payment is given up', () => new PaymentGivenUp()],
+  ])(
+    'places the order of a carrier payment approved at the carrier whose return never came, when %s',
+    async (_when, event) => {
+      const { first, token } = await carrierWindowLeftOpen();
+      await first.bloc.close();
+      const reloaded = makeBloc();
+      await startedWaiting(reloaded.bloc);
+      // The user paid at the carrier; its return never reaches the page.
+      approvedAuLink(token);
+      reloaded.bloc.add(event());
+      await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+      expect(await pendingPayments.peek()).toBeNull();
+      expect(paidOrders()).toHaveLength(1);
+      expect((reloaded.bloc.state as OrderPageOrderCompleted).encryptedOrderId).toBe(
+        paidOrders()[0]?.encryptedOrderId,
+      );
+    },
+  );
 
   it('completes a PayPay order whose payment follows an early return', async () => {
     const { bloc } = makeBloc();
@@ -706,12 +725,15 @@ describe('the order page over the local backend', () => {
     await choose(bloc, GPayType.AMAZON_PAY);
     await order(bloc);
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
-    expect((bloc.state as OrderPageWaitingPaymentInAppWebView).url).toContain(
-      '/cart/amazon/start_checkout_session?client=app',
-    );
+    const start = new URL((bloc.state as OrderPageWaitingPaymentInAppWebView).url);
+    expect(start.pathname).toBe('/cart/amazon/start_checkout_session');
+    expect(start.searchParams.get('client')).toBe('app');
     expect(orders.all()).toHaveLength(0);
 
-    const checkoutSessionId = socialSignInControls.amazonPaymentSession('amzn-misaki');
+    // The start page goes with the checkout session the backend started for this session, which
+    // Amazon's checkout page completes.
+    const checkoutSessionId = start.searchParams.get('checkoutSessionId')!;
+    expect(socialSignInControls.completeAmazonPaymentSession(checkoutSessionId, 'amzn-misaki')).toBe(true);
     deepLink(bloc, returnLink('payment/checkoutSession/done', { checkoutSessionId }));
     await expect.poll(() => (bloc.state as { url?: string }).url ?? '').toContain('authorizationToken=');
     const token = tokenOf((bloc.state as OrderPageWaitingPaymentInAppWebView).url);
@@ -775,7 +797,7 @@ describe('the order page over the local backend', () => {
       await bloc.close();
       return payPayReturn('complete', token);
     }
-    const checkoutSessionId = socialSignInControls.amazonPaymentSession('amzn-misaki');
+    const checkoutSessionId = amazonPaymentSessionOfHanako();
     if (road === 'AMAZON_PAY') {
       await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageWaitingPaymentInAppWebView);
       deepLink(bloc, returnLink('payment/checkoutSession/done', { checkoutSessionId }));
@@ -856,6 +878,20 @@ describe('the order page over the local backend', () => {
     expect(orders.all()).toHaveLength(0);
   });
 
+  it.each(['kavo-can://api/payment/authorization/PAYPAY', 'kavo-can://api/paypay/authorization/anything'])(
+    'says of a return address no payment reads (%s), with nothing held, that no payment is in progress',
+    async (link) => {
+      const { bloc, orderRepository } = makeBloc();
+      const checkout = vi.spyOn(orderRepository, 'checkout');
+      bloc.add(new OrderPageStarted({ restartOrderUri: link }));
+      await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageReturnedOrderNotPlaced);
+      expect((bloc.state as OrderPageReturnedOrderNotPlaced).message).toBe(returnedPaymentUnknownMessage);
+      // No form is opened and no address asked for.
+      expect(checkout).not.toHaveBeenCalled();
+      expect(orders.all()).toHaveLength(0);
+    },
+  );
+
   it.each([
     'its start link',
     'the live link of a page that waits for it',
@@ -876,7 +912,7 @@ describe('the order page over the local backend', () => {
       await first.bloc.close();
 
       const reloaded = makeBloc();
-      const checkoutSessionId = socialSignInControls.amazonPaymentSession('amzn-misaki');
+      const checkoutSessionId = amazonPaymentSessionOfHanako();
       const sessionLink = `kavo-can://api/payment/checkoutSession/complete?checkoutSessionId=${checkoutSessionId}`;
       if (delivery === 'its start link') {
         reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: sessionLink }));
@@ -973,13 +1009,13 @@ describe('the order page over the local backend', () => {
     const settlementStates = recordStates(settlement);
     connectSettlement(settlement, reloaded.bloc, { openPaymentPage: async () => {} });
     await startedWaiting(reloaded.bloc);
-    settlement.add(new SettlementDeepLinkReceived({ link, restartOrderInfo: context }));
+    settlement.add(new SettlementDeepLinkReceived({ link: link(), restartOrderInfo: context }));
     await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     expect((reloaded.bloc.state as OrderPageOrderCompleted).restartOrderInfo).toEqual(context);
     expect(paidOrders()).toHaveLength(1);
 
     const seen = settlementStates.length;
-    settlement.add(new SettlementDeepLinkReceived({ link, restartOrderInfo: null }));
+    settlement.add(new SettlementDeepLinkReceived({ link: link(), restartOrderInfo: null }));
     await settle();
     expect(settlementStates.length).toBe(seen);
   });
@@ -990,7 +1026,7 @@ describe('the order page over the local backend', () => {
     const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester), pendingPayments);
     const stop = connectSettlement(settlement, first.bloc, { openPaymentPage: async () => {} });
     await startedWaiting(first.bloc);
-    settlement.add(new SettlementDeepLinkReceived({ link, restartOrderInfo: null }));
+    settlement.add(new SettlementDeepLinkReceived({ link: link(), restartOrderInfo: null }));
     await expect.poll(() => first.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     stop();
     await first.bloc.close();
@@ -1000,7 +1036,7 @@ describe('the order page over the local backend', () => {
     // The return address again (a second tab, a reload of it): the emptied cart has no checkout.
     const again = makeBloc();
     const lookUps = vi.spyOn(again.orderRepository, 'orderCompleteInfo');
-    again.bloc.add(new OrderPageStarted({ restartOrderUri: link }));
+    again.bloc.add(new OrderPageStarted({ restartOrderUri: link() }));
     await expect.poll(() => again.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     const completed = again.bloc.state as OrderPageOrderCompleted;
     expect(completed.encryptedOrderId).toBe(paid[0]);
@@ -1024,7 +1060,7 @@ describe('the order page over the local backend', () => {
       const stop = connectSettlement(settlement, page.bloc, { openPaymentPage: async () => {} });
       await startedWaiting(page.bloc);
       if (outcome === 'paid') {
-        settlement.add(new SettlementDeepLinkReceived({ link, restartOrderInfo: null }));
+        settlement.add(new SettlementDeepLinkReceived({ link: link(), restartOrderInfo: null }));
         await expect.poll(() => page.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
       } else {
         page.bloc.add(new PaymentGivenUp());
@@ -1048,7 +1084,7 @@ describe('the order page over the local backend', () => {
       await expect
         .poll(() => open.bloc.state)
         .toBeInstanceOf(outcome === 'paid' ? OrderPageFailure : OrderPageLoaded);
-      openSettlement.add(new SettlementDeepLinkReceived({ link, restartOrderInfo: null }));
+      openSettlement.add(new SettlementDeepLinkReceived({ link: link(), restartOrderInfo: null }));
       if (outcome === 'paid') {
         await expect.poll(() => open.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
         const completed = open.bloc.state as OrderPageOrderCompleted;
@@ -1087,6 +1123,58 @@ describe('the order page over the local backend', () => {
     // The next visit shows the form.
     const next = makeBloc();
     await started(next.bloc);
+  });
+
+  it.each([
+    ['the carrier error', 'payment/authorization/AU/error', { type: 'CARRIER_PAYMENT_IS_NOT_COMPLETED' }],
+    ['the user’s cancel', 'payment/authorization/AU/error', { type: 'CANCELED_BY_USER' }],
+    ['an incomplete approval', 'payment/authorization/AU', { authorizationToken: 'forged' }],
+  ] as const)(
+    'checks a return that reports %s with the backend: forged it changes nothing, real it ends the payment',
+    async (_name, path, query) => {
+      const { first, token } = await carrierWindowLeftOpen();
+      await first.bloc.close();
+      const reloaded = makeBloc();
+      await startedWaiting(reloaded.bloc);
+      // Another site links to the return address while the payment is still open at the carrier.
+      const asked = vi.spyOn(reloaded.orderRepository, 'checkHeldPayment');
+      deepLink(reloaded.bloc, returnLink(path, query));
+      await expect.poll(() => asked.mock.results.length).toBe(1);
+      expect(await asked.mock.results[0]!.value).toBe('open');
+      await settle();
+      expect(reloaded.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
+      expect(await pendingPayments.peek()).not.toBeNull();
+      expect(orders.all().map((o) => o.paymentState)).toEqual(['pending']);
+
+      // The carrier turns the payment down and its window returns the same address.
+      checkoutControls(backend.store).declinePayment(token);
+      deepLink(reloaded.bloc, returnLink(path, query));
+      await expect.poll(() => reloaded.bloc.state.kind).not.toBe('waitingExternalPaymentPage');
+      expect(await pendingPayments.peek()).toBeNull();
+      const canceled = 'type' in query && query.type === 'CANCELED_BY_USER';
+      // A cancel brings the form back as it was; an error says so over it.
+      expect(reloaded.bloc.state).toBeInstanceOf(canceled ? OrderPageLoaded : OrderPageFailure);
+      expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).toBe(GPayType.AU);
+      expect(paidOrders()).toHaveLength(0);
+    },
+  );
+
+  it('shows the order of a payment approved after a forged error return, whose own return never comes', async () => {
+    const { first, token } = await carrierWindowLeftOpen();
+    await first.bloc.close();
+    const reloaded = makeBloc();
+    await startedWaiting(reloaded.bloc);
+    const asked = vi.spyOn(reloaded.orderRepository, 'checkHeldPayment');
+    deepLink(reloaded.bloc, returnLink('payment/authorization/AU/error', { type: 'CANCELED_BY_USER' }));
+    await expect.poll(() => asked.mock.results.length).toBe(1);
+    await asked.mock.results[0]!.value;
+    await settle();
+    expect(reloaded.bloc.state).toBeInstanceOf(OrderPageWaitingExternalPaymentPage);
+    // The user pays in the still open window; its return is lost. The page's next question places it.
+    checkoutControls(backend.store).approvePayment(token);
+    reloaded.bloc.add(new PaymentWaitResumed());
+    await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
+    expect(paidOrders()).toHaveLength(1);
   });
 
   it('brings back the choices the user left with when a page reloaded during a carrier payment gives it up', async () => {
@@ -1200,10 +1288,10 @@ describe('the order page over the local backend', () => {
     const reloaded = makeBloc();
     const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester), pendingPayments);
     connectSettlement(settlement, reloaded.bloc, { openPaymentPage: async () => {} });
-    reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: link }));
+    reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: link() }));
     await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageExecutingRestartSettlement);
     const restart = reloaded.bloc.state as OrderPageExecutingRestartSettlement;
-    expect(restart.url).toBe(link);
+    expect(restart.url).toBe(link());
     // The page hands the start link to its settlement view.
     settlement.add(
       new SettlementDeepLinkReceived({ link: restart.url, restartOrderInfo: restart.restartOrderInfo }),
@@ -1423,12 +1511,12 @@ describe('the order page over the local backend', () => {
   it('completes a carrier payment returning to a page reloaded meanwhile with the order the user left with', async () => {
     const { first, token } = await carrierWindowLeftOpen();
     await first.bloc.close();
-    const link = approvedAuLink(token);
 
     // The reloaded page starts without a link (its stored context goes); it waits with the choices
     // the user left with, kept with the held payment.
     const reloaded = makeBloc();
     await startedWaiting(reloaded.bloc);
+    const link = approvedAuLink(token);
     await expect.poll(() => orderInfo.getExecuteOrderInfo()).toBeNull();
     expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).toBe(GPayType.AU);
     deepLink(reloaded.bloc, link);
@@ -1447,7 +1535,7 @@ describe('the order page over the local backend', () => {
     expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).not.toBe(
       GPayType.CREDIT_CARD,
     );
-    settlement.add(new SettlementDeepLinkReceived({ link, restartOrderInfo: null }));
+    settlement.add(new SettlementDeepLinkReceived({ link: link(), restartOrderInfo: null }));
     await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
     const info = (reloaded.bloc.state as OrderPageOrderCompleted).restartOrderInfo;
     expect(info?.selectedPaymentMethodName).toBe('クレジットカード');
@@ -1701,7 +1789,7 @@ describe('a payment return whose call to the backend is lost', () => {
     await startedWaiting(page.bloc);
     return {
       page,
-      send: () => settlement.add(new SettlementDeepLinkReceived({ link, restartOrderInfo: null })),
+      send: () => settlement.add(new SettlementDeepLinkReceived({ link: link(), restartOrderInfo: null })),
     };
   }
 
@@ -1771,25 +1859,27 @@ describe('a payment return whose call to the backend is lost', () => {
   );
 
   it.each(roads)(
-    '$name: ends on the road’s failure, not on a wait, when the call sent again is lost too',
-    async ({ operation, open, failure }) => {
+    '$name: ends through the backend when the call sent again is lost too: the approved payment places its order',
+    async ({ operation, open }) => {
       const { page, send } = await open();
       backend.testControls!.answerNext({ operationName: operation, status: 503, times: 2 });
       send();
-      await expect.poll(() => page.bloc.state).toBeInstanceOf(OrderPageFailure);
-      expect((page.bloc.state as OrderPageFailure).errorMessage).toBe(failure);
+      // The release of the payment finds it approved by its service: its order is placed and shown,
+      // never left pending with the page on a failure.
+      await expect.poll(() => page.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
       expect(calls(operation)).toBe(2);
-      expect(paidOrders()).toHaveLength(0);
-      // The payment is released: the page waits for nothing, and coming back sends nothing more.
+      expect(paidOrders()).toHaveLength(1);
+      expect((page.bloc.state as OrderPageOrderCompleted).encryptedOrderId).toBe(
+        paidOrders()[0]!.encryptedOrderId,
+      );
       expect(await pendingPayments.peek()).toBeNull();
       page.bloc.add(new PaymentWaitResumed());
       await settle();
-      expect(page.bloc.state).toBeInstanceOf(OrderPageFailure);
       expect(calls(operation)).toBe(2);
     },
   );
 
-  it('card: sends the return once more when the user comes back, after the backend could not be asked for a few seconds', async () => {
+  it('card: completes when the user comes back, after the backend could not be asked for a few seconds', async () => {
     const { page, send } = await settlementReturn(GPayType.CREDIT_CARD, '71001');
     const operation = 'ExecuteCreditCardOrderAuthorizationV3';
     backend.testControls!.answerNext({ operationName: operation, status: 503 });
@@ -1803,9 +1893,11 @@ describe('a payment return whose call to the backend is lost', () => {
     expect(await pendingPayments.peek()).not.toBeNull();
     expect(calls(operation)).toBe(1);
     unreachable.mockRestore();
+    // The backend tells that the service approved the payment: its order is placed, without the
+    // return sent again.
     page.bloc.add(new PaymentWaitResumed());
     await expect.poll(() => page.bloc.state).toBeInstanceOf(OrderPageOrderCompleted);
-    expect(calls(operation)).toBe(2);
+    expect(calls(operation)).toBe(1);
     expect(paidOrders()).toHaveLength(1);
   }, 20_000);
 });

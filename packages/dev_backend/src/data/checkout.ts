@@ -3,6 +3,7 @@
 // that tests inject.
 import { randomBytes } from 'node:crypto';
 import { GraphQLError } from 'graphql';
+import { paymentNotHeldCode } from 'kavora_front_graphql/wire_codes';
 
 import { japanWallClock } from './japan_time';
 import { type OrderPayType, orderStoreOf } from './orders';
@@ -277,6 +278,7 @@ export function pendingPaymentsOf(store: DemoStore, owner: string): PendingPayme
   return [...stateOf(store).payments.values()].filter((p) => p.owner === owner && !p.used);
 }
 
+/** The payment is done with (paid): its authorisation goes, its order stays as it is. */
 export function dropPendingPayment(store: DemoStore, payment: PendingPayment): void {
   stateOf(store).payments.delete(payment.authorizationToken);
 }
@@ -341,6 +343,22 @@ export function takeAuthorization(
   return payment;
 }
 
+/** The payment can no longer be made: its authorisation goes and its order is voided (its coupon with it). */
+export function voidPendingPayment(store: DemoStore, payment: PendingPayment): void {
+  stateOf(store).payments.delete(payment.authorizationToken);
+  const orders = orderStoreOf(store);
+  const order = orders.byEncryptedId(payment.encryptedOrderId);
+  if (order) orders.void(order);
+}
+
+/** Whether the payment service approved the payment while its order still waits for it. */
+export function isApprovedPending(store: DemoStore, payment: PendingPayment): boolean {
+  return (
+    payment.approval !== null &&
+    orderStoreOf(store).byEncryptedId(payment.encryptedOrderId)?.paymentState === 'pending'
+  );
+}
+
 /**
  * The payment service turned the payment down (the user cancelled on its page, or it failed): the
  * authorisation is gone, so its return can only fail, and the order is given up (its coupon with it).
@@ -351,54 +369,39 @@ export function declinePendingPayment(
 ): PendingPayment | undefined {
   const payment = stateOf(store).payments.get(authorizationToken);
   if (!payment || payment.used || payment.approval) return undefined;
-  stateOf(store).payments.delete(authorizationToken);
-  const orders = orderStoreOf(store);
-  const order = orders.byEncryptedId(payment.encryptedOrderId);
-  if (order) orders.void(order);
+  voidPendingPayment(store, payment);
   return payment;
 }
 
-/** The code of a release refused because the calling session holds no payment of that token. */
-export const paymentNotHeldCode = 'PAYMENT_NOT_HELD';
-
-/** A release of a token the calling session never held, or holds no more: nothing is released. */
+/** A release or check of a token the calling session never held, or holds no more. */
 export function paymentNotHeld(): GraphQLError {
   return refuse('このお支払いは見つかりませんでした。', paymentNotHeldCode);
 }
 
 /**
- * What a release found: `released` (the payment is gone, its order voided), `paid` (the payment was
- * made first: its order stands), `approved` (the payment service approved it and its authorisation
- * is not yet taken: the order must be placed, never voided) or `notHeld` (nothing of this session's).
+ * What the calling session holds of an authorisation token: `paid` (its authorisation paid the
+ * order, or is on its way), `open` (the payment, approved by its service or not) or `notHeld`
+ * (nothing of this session's).
  */
-export type PaymentRelease =
-  | { readonly outcome: 'released' | 'paid' | 'notHeld' }
-  | { readonly outcome: 'approved'; readonly payment: PendingPayment };
+export type HeldPayment =
+  | { readonly outcome: 'paid'; readonly encryptedOrderId: string }
+  | { readonly outcome: 'notHeld' }
+  | { readonly outcome: 'open'; readonly payment: PendingPayment };
 
-/**
- * The app gave the payment up: its authorisation goes, so its page can no longer pay, and its order
- * is voided (its coupon with it). Only the session that ordered releases it. A payment made first
- * (paid, its authorisation taken, or approved by the service) is not released: its order stands.
- */
-export function releasePendingPayment(
-  store: DemoStore,
-  sessionId: string,
-  authorizationToken: string,
-): PaymentRelease {
+/** The session's payment of the token, as a release or a check finds it; only the session that ordered holds it. */
+export function heldPaymentOf(store: DemoStore, sessionId: string, authorizationToken: string): HeldPayment {
   const state = stateOf(store);
   const settled = state.settled.get(authorizationToken);
-  if (settled) return { outcome: settled.sessionId === sessionId ? 'paid' : 'notHeld' };
+  if (settled) {
+    return settled.sessionId === sessionId
+      ? { outcome: 'paid', encryptedOrderId: settled.encryptedOrderId }
+      : { outcome: 'notHeld' };
+  }
   const payment = state.payments.get(authorizationToken);
   if (!payment || payment.sessionId !== sessionId) return { outcome: 'notHeld' };
-  // An authorisation on its way (the page approved, its return not yet back) stands.
-  if (payment.used) return { outcome: 'paid' };
-  const orders = orderStoreOf(store);
-  const order = orders.byEncryptedId(payment.encryptedOrderId);
-  // The service approved the payment: the user paid, so the order is placed, not voided.
-  if (payment.approval && order?.paymentState === 'pending') return { outcome: 'approved', payment };
-  state.payments.delete(authorizationToken);
-  if (order) orders.void(order);
-  return { outcome: 'released' };
+  // An authorisation on its way (the page approved, its return being taken) stands.
+  if (payment.used) return { outcome: 'paid', encryptedOrderId: payment.encryptedOrderId };
+  return { outcome: 'open', payment };
 }
 
 /** How long a wallet's payment token stays usable. */

@@ -1,13 +1,17 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import {
+  amazonPaymentSessionUsable,
   amazonSubjectOfSession,
   beginLineAuthorization,
+  completeAmazonPaymentSession,
   exchangeLineCode,
+  isStartedAmazonPaymentSession,
   issueAmazonCheckoutSession,
   issueLineCode,
   socialSignInControls,
+  startAmazonPaymentSession,
   takeLineAuthorization,
   verifyAppleIdToken,
   verifyLineIdToken,
@@ -128,5 +132,29 @@ describe('the Amazon stand-in', () => {
     expect(
       amazonSubjectOfSession('demo-amazon-checkout-session:amzn-misaki', 'app-session-1'),
     ).toBeUndefined();
+  });
+  it('keeps one unfinished payment session per app session, and none past its lifetime', () => {
+    vi.useFakeTimers({ now: new Date('2026-12-26T12:00:00+09:00') });
+    try {
+      const first = startAmazonPaymentSession('app-session-1');
+      const others = startAmazonPaymentSession('app-session-2');
+      const second = startAmazonPaymentSession('app-session-1');
+      expect(isStartedAmazonPaymentSession(first)).toBe(false);
+      expect(completeAmazonPaymentSession(first, 'amzn-misaki')).toBe(false);
+      expect([isStartedAmazonPaymentSession(others), isStartedAmazonPaymentSession(second)]).toEqual([
+        true,
+        true,
+      ]);
+      expect(completeAmazonPaymentSession(second, 'amzn-misaki')).toBe(true);
+      expect(amazonPaymentSessionUsable(second, 'app-session-1')).toBe(true);
+      // A completed session is no unfinished one: a new start keeps it, until its lifetime ends.
+      startAmazonPaymentSession('app-session-1');
+      expect(amazonPaymentSessionUsable(second, 'app-session-1')).toBe(true);
+      vi.advanceTimersByTime(10 * 60 * 1000 + 1);
+      expect(amazonPaymentSessionUsable(second, 'app-session-1')).toBe(false);
+      expect(completeAmazonPaymentSession(others, 'amzn-misaki')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

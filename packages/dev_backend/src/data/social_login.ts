@@ -188,10 +188,14 @@ export function verifyAppleIdToken(token: unknown, use: TokenUse = 'look'): stri
 export type AmazonSessionUse = 'sign-in' | 'payment';
 
 interface AmazonCheckoutSession {
-  readonly subject: string;
+  /** The Amazon user; none while a payment session waits for its buyer on the checkout page. */
+  subject: string | null;
   readonly use: AmazonSessionUse;
   readonly expiresAt: number;
-  /** The app session that used the checkout session first; no other may use it. */
+  /**
+   * The app session the checkout session is for: a payment session's from its start, as the
+   * merchant creates it; a sign-in's, the one that used it first. No other may use it.
+   */
   boundTo?: string;
   /** The order a payment session paid for; it pays no other. */
   paidOrder?: string;
@@ -206,6 +210,42 @@ export function issueAmazonCheckoutSession(subject: string, use: AmazonSessionUs
   const id = `amzn1_${randomId(18)}`;
   amazonSessions.set(id, { subject, use, expiresAt: Date.now() + amazonSessionLifetimeMs });
   return id;
+}
+
+/**
+ * The checkout session of a payment the app session is about to make, created before the buyer
+ * goes to Amazon's checkout page, which completes it: only this app session may pay with it. A
+ * session started earlier by the same app session and never completed is dropped, and so is every
+ * expired one: starting is open to every caller, and keeps no more than it can use.
+ */
+export function startAmazonPaymentSession(appSessionId: string): string {
+  const now = Date.now();
+  for (const [id, session] of amazonSessions) {
+    const abandoned =
+      session.boundTo === appSessionId && session.use === 'payment' && session.subject === null;
+    if (abandoned || session.expiresAt < now) amazonSessions.delete(id);
+  }
+  const id = `amzn1_${randomId(18)}`;
+  amazonSessions.set(id, {
+    subject: null,
+    use: 'payment',
+    expiresAt: now + amazonSessionLifetimeMs,
+    boundTo: appSessionId,
+  });
+  return id;
+}
+
+/** The started payment session of the id, unexpired and still waiting for its buyer. */
+export function isStartedAmazonPaymentSession(id: unknown): boolean {
+  const session = typeof id === 'string' ? amazonSessions.get(id) : undefined;
+  return session?.use === 'payment' && session.subject === null && session.expiresAt >= Date.now();
+}
+
+/** The buyer chose the account on the checkout page: the started session pays as that user. */
+export function completeAmazonPaymentSession(id: unknown, subject: string): boolean {
+  if (!isStartedAmazonPaymentSession(id)) return false;
+  amazonSessions.get(id as string)!.subject = subject;
+  return true;
 }
 
 /** The session issued here for this use, unexpired, bound to the app session that used it first. */
@@ -226,17 +266,23 @@ function boundAmazonSession(
  * session that used it first (the one sign-in attempt it came from); undefined otherwise.
  */
 export function amazonSubjectOfSession(id: unknown, appSessionId: string): string | undefined {
-  return boundAmazonSession(id, appSessionId, 'sign-in')?.subject;
+  return boundAmazonSession(id, appSessionId, 'sign-in')?.subject ?? undefined;
 }
 
 /**
- * Whether a checkout session of Amazon's checkout page may pay an order of this app session:
- * issued there, unexpired, used by no other app session, and not yet paying an order. The first
- * app session to present it keeps it.
+ * Whether a checkout session may pay an order of this app session: started for it, completed by
+ * its buyer on Amazon's checkout page, unexpired, and not yet paying an order. One started for
+ * another app session pays nothing here.
  */
 export function amazonPaymentSessionUsable(id: unknown, appSessionId: string): boolean {
-  const session = boundAmazonSession(id, appSessionId, 'payment');
-  return session !== undefined && session.paidOrder === undefined;
+  const session = typeof id === 'string' ? amazonSessions.get(id) : undefined;
+  return (
+    session?.use === 'payment' &&
+    session.subject !== null &&
+    session.expiresAt >= Date.now() &&
+    session.boundTo === appSessionId &&
+    session.paidOrder === undefined
+  );
 }
 
 /** The checkout session now pays this order: no other order may use it. */
@@ -254,6 +300,12 @@ export const socialSignInControls = {
     signedIdToken({ iss: lineIssuer, sub: subject, aud: channelId, nonce: randomId(16), name: '' }),
   appleIdToken: issueAppleIdToken,
   amazonCheckoutSession: (subject: string) => issueAmazonCheckoutSession(subject, 'sign-in'),
-  /** The checkout session Amazon's checkout page hands back to pay one order. */
-  amazonPaymentSession: (subject: string) => issueAmazonCheckoutSession(subject, 'payment'),
+  /** The checkout session Amazon's checkout page hands back to pay one order of the app session. */
+  /** Amazon's checkout page completing a session the app started, as the buyer's approval does. */
+  completeAmazonPaymentSession: (id: string, subject: string) => completeAmazonPaymentSession(id, subject),
+  amazonPaymentSession: (subject: string, appSessionId: string) => {
+    const id = startAmazonPaymentSession(appSessionId);
+    completeAmazonPaymentSession(id, subject);
+    return id;
+  },
 } as const;

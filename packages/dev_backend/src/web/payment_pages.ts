@@ -10,7 +10,7 @@ import {
 } from '#backend/data/checkout';
 import { demoAmazonAccounts } from '#backend/data/members';
 import { orderStoreOf } from '#backend/data/orders';
-import { issueAmazonCheckoutSession } from '#backend/data/social_login';
+import { completeAmazonPaymentSession, isStartedAmazonPaymentSession } from '#backend/data/social_login';
 import type { DemoStore } from '#backend/data/store';
 import { approvePayment } from '#backend/graphql/resolvers/payment';
 import { BodyTooLargeError, readBody } from '#backend/http/body';
@@ -66,7 +66,7 @@ function headers(service: PaymentService, appOrigin: string | null): Record<stri
   const formAction = appOrigin ? `'self' ${appOrigin}` : "'self'";
   return {
     'cache-control': 'no-store',
-    'content-security-policy': `default-src 'none'; style-src 'self'; base-uri 'none'; form-action ${formAction}; frame-ancestors 'none'`,
+    'content-security-policy': `default-src 'none'; style-src 'self'; script-src 'self'; base-uri 'none'; form-action ${formAction}; frame-ancestors 'none'`,
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
     'x-payment-service': service,
@@ -84,11 +84,11 @@ function send(
   res.end(body);
 }
 
-function page(service: PaymentService, title: string, content: string): string {
+function page(service: PaymentService, title: string, content: string, script = ''): string {
   const look = looks[service];
   return htmlDocument({
     title: `${title} | ${look.name}`,
-    head: '<link rel="stylesheet" href="/_pay/style.css">',
+    head: `<link rel="stylesheet" href="/_pay/style.css">${script && `<script src="${script}" defer></script>`}`,
     bodyAttributes: ` class="svc-${service}"`,
     body: `<header>${escapeHtml(look.name)}</header><main>${content}</main>`,
   });
@@ -132,6 +132,21 @@ function notFound(res: ServerResponse, service: PaymentService): void {
   );
 }
 
+/**
+ * A user's cancel on a page whose service has no return for it (card authentication, d払い by
+ * settlement, Amazon Pay's payment): the service closes its window, as a closed tab is a cancel to
+ * the app; where the browser keeps the window, the page says what happened.
+ */
+function cancelledPage(res: ServerResponse, service: PaymentService): void {
+  const content =
+    '<h1>お支払いをキャンセルしました</h1><p>この画面を閉じて、アプリでご注文をやり直してください。</p>';
+  const html = page(service, 'お支払いをキャンセルしました', content, '/_pay/close.js');
+  send(res, 200, 'text/html; charset=utf-8', html, headers(service, null));
+}
+
+/** The roads whose service closes its window on a user's cancel instead of returning to the app. */
+const closesOnCancel: ReadonlySet<PendingPayment['road']> = new Set(['CREDIT_CARD', 'DOCOMO', 'AMAZON_PAY']);
+
 /** Where the service sends the browser after its decision: the app's return path with its values. */
 function returnAddress(
   payment: PendingPayment,
@@ -145,7 +160,7 @@ function returnAddress(
     case 'CREDIT_CARD':
     case 'DOCOMO':
       url.pathname = `/api/paymentV3/authorization/${payment.road}`;
-      // Without the service's answer the return is the settlement's failure.
+      // Without the service's answer the return is the settlement's failure (a cancel returns none).
       url.search = query(
         decision === 'approve'
           ? { authorizationToken: token, ...approvalValues }
@@ -164,7 +179,7 @@ function returnAddress(
       }
       break;
     case 'AMAZON_PAY':
-      // A declined payment comes back the same way; its authorisation then fails.
+      // A failed payment comes back the same way; its authorisation then fails.
       url.pathname = '/api/payment/authorization/AMAZON_PAY';
       url.search = query({ checkoutSessionId: payment.checkoutSessionId ?? '', authorizationToken: token });
       break;
@@ -226,8 +241,11 @@ function paymentPage(
   );
 }
 
-/** Amazon's first leg: the buyer picks the account and address, and the checkout session comes back. */
-function checkoutSessionPage(res: ServerResponse, returnOrigin: string): void {
+/**
+ * Amazon's first leg: the buyer picks the account and address for the checkout session the app
+ * started, and the session comes back.
+ */
+function checkoutSessionPage(res: ServerResponse, returnOrigin: string, checkoutSessionId: string): void {
   const accounts = demoAmazonAccounts
     .map(
       (account, index) =>
@@ -235,7 +253,7 @@ function checkoutSessionPage(res: ServerResponse, returnOrigin: string): void {
     )
     .join('');
   const content = `<h1>お支払い方法の確認</h1><p>Amazonアカウントに登録されたお支払い方法でKavoraのご注文をお支払いします（ローカル環境の見本です）。</p>
-<form method="post" action="/checkout/decide"><input type="hidden" name="returnOrigin" value="${escapeHtml(returnOrigin)}">${accounts}${decisionButtons('続行')}</form>`;
+<form method="post" action="/checkout/decide"><input type="hidden" name="returnOrigin" value="${escapeHtml(returnOrigin)}"><input type="hidden" name="checkoutSessionId" value="${escapeHtml(checkoutSessionId)}">${accounts}${decisionButtons('続行')}</form>`;
   send(
     res,
     200,
@@ -279,14 +297,21 @@ export async function servePaymentPage(
     send(res, 200, 'text/css; charset=utf-8', style(), headers(service, null));
     return;
   }
+  if (url.pathname === '/_pay/close.js' && req.method === 'GET') {
+    send(res, 200, 'text/javascript; charset=utf-8', 'window.close();\n', headers(service, null));
+    return;
+  }
   const checkout = service === 'amazon' && url.pathname.startsWith('/checkout');
   const path = checkout ? '/checkout' : url.pathname.replace(/\/decide$/, '');
   const deciding = url.pathname.endsWith('/decide');
   if (req.method === 'GET' && !deciding) {
     if (checkout && url.pathname === '/checkout') {
       const returnOrigin = url.searchParams.get('returnOrigin') ?? '';
-      if (!options.appOrigins.includes(returnOrigin)) return notFound(res, service);
-      return checkoutSessionPage(res, returnOrigin);
+      const checkoutSessionId = url.searchParams.get('checkoutSessionId');
+      if (!options.appOrigins.includes(returnOrigin) || !isStartedAmazonPaymentSession(checkoutSessionId)) {
+        return notFound(res, service);
+      }
+      return checkoutSessionPage(res, returnOrigin, checkoutSessionId!);
     }
     const payment = paymentOf(store, service, path, url.searchParams.get('authorizationToken'));
     if (!payment) return notFound(res, service);
@@ -306,13 +331,14 @@ export async function servePaymentPage(
     const returnOrigin = form.get('returnOrigin') ?? '';
     if (!options.appOrigins.includes(returnOrigin)) return notFound(res, service);
     const back = new URL('/api/payment/checkoutSession/', returnOrigin);
+    const checkoutSessionId = form.get('checkoutSessionId');
+    if (!isStartedAmazonPaymentSession(checkoutSessionId)) return notFound(res, service);
     if (decision === 'approve') {
       const account =
         demoAmazonAccounts.find((a) => a.subject === form.get('account')) ?? demoAmazonAccounts[0]!;
+      completeAmazonPaymentSession(checkoutSessionId, account.subject);
       back.pathname += 'complete';
-      back.search = new URLSearchParams({
-        checkoutSessionId: issueAmazonCheckoutSession(account.subject, 'payment'),
-      }).toString();
+      back.search = new URLSearchParams({ checkoutSessionId: checkoutSessionId! }).toString();
     } else if (decision === 'cancel') {
       back.pathname += 'cancel';
       back.search = 'action=cancel';
@@ -325,5 +351,6 @@ export async function servePaymentPage(
   if (!payment) return notFound(res, service);
   const values = decision === 'approve' ? approvalValues(store, payment) : {};
   if (decision !== 'approve') declinePendingPayment(store, payment.authorizationToken);
+  if (decision === 'cancel' && closesOnCancel.has(payment.road)) return cancelledPage(res, service);
   redirect(res, service, returnAddress(payment, decision, values), payment.appOrigin);
 }

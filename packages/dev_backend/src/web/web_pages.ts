@@ -388,8 +388,10 @@ export function serveWebSite(
   }
   if (url.pathname === '/cart/amazon/start_checkout_session' && options.amazonPayOrigin) {
     // The service's page starts Amazon's checkout for the app, which the session returns to.
+    // The checkout session the app started goes with it: Amazon's page completes that one only.
     const start = new URL('/checkout', options.amazonPayOrigin);
     start.searchParams.set('returnOrigin', options.appOrigins?.[0] ?? '');
+    start.searchParams.set('checkoutSessionId', url.searchParams.get('checkoutSessionId') ?? '');
     res.writeHead(302, { location: start.href, 'cache-control': 'no-store', ...headers }).end();
     return;
   }

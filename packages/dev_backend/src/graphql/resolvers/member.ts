@@ -17,6 +17,7 @@ import {
 import { requireMember, requireSession, sessionOf } from '#backend/graphql/context';
 import { spendBudget } from '#backend/http/execution_budget';
 
+import { cartOwnerOf } from './cart';
 import {
   furiganaProblem,
   memberWithEmail,
@@ -27,6 +28,7 @@ import {
 } from './member_checks';
 import { registrationAnswer } from './member_registration';
 import { birthdayParts, byTypename, inputArg, text, tooManyCodeAttemptsMessage, typed } from './member_views';
+import { endPendingPaymentsOf } from './payment_ends';
 import type { MutationResolver, QueryResolver, Resolvers } from './types';
 
 /** The member's own data, phone and e-mail verification, registration and membership. */
@@ -359,6 +361,9 @@ const updateMember: MutationResolver<'updateMember'> = async (_p, args, ctx) => 
 
 const cancelMembership: MutationResolver<'cancelMembership'> = (_p, _a, ctx) => {
   const member = requireMember(ctx);
+  // Nothing stays payable for a member who is gone: a payment its service approved places its
+  // order first, any other is voided, so its page refuses.
+  endPendingPaymentsOf(ctx.store, cartOwnerOf(ctx));
   member.cancelledAt = Date.now();
   ctx.store.sessions.revokeMember(member.id);
   return { errorMessage: null };

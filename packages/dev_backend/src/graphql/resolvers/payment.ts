@@ -19,17 +19,12 @@ import {
   checkDeliveryFee,
   checkoutFaults,
   consistencyError,
-  dropPendingPayment,
+  declinePendingPayment,
   offeredSoonDelivery,
   openPendingPayment,
   type PaymentApproval,
-  paymentNotHeld,
   type PaymentRoad,
-  type PendingPayment,
   pendingPayment,
-  pendingPaymentsOf,
-  releasePendingPayment,
-  rememberSettled,
   settledOrderOf,
   type SoonDelivery,
   takeAuthorization,
@@ -41,7 +36,11 @@ import { japanDayOf } from '#backend/data/japan_time';
 import { type OrderDeliveryTime, type OrderRecord, orderStoreOf } from '#backend/data/orders';
 import { dayLabel, earliestDeliveryAt, isBookable, isShopOpenAt, slotMoment } from '#backend/data/shop_hours';
 import type { ShopRecord } from '#backend/data/shop_records';
-import { amazonPaymentSessionUsable, spendAmazonPaymentSession } from '#backend/data/social_login';
+import {
+  amazonPaymentSessionUsable,
+  spendAmazonPaymentSession,
+  startAmazonPaymentSession,
+} from '#backend/data/social_login';
 import type { DemoStore } from '#backend/data/store';
 import { type BackendContext, requireSession } from '#backend/graphql/context';
 
@@ -54,6 +53,7 @@ import {
   shopAccepts,
 } from './checkout';
 import { byTypename } from './member_views';
+import { checkHeldPayment, endPendingPaymentsOf, releaseHeldPayment, settle } from './payment_ends';
 import type { Resolvers } from './types';
 
 /** The receipt's name as stored: what shows of it, at most its bound, or none. */
@@ -254,22 +254,11 @@ function execute(ctx: BackendContext, run: Execution): Promise<Outcome> {
       changed?.waitMinutes ?? checkout.shop.waitTime,
       offeredSoonDelivery(store, owner),
     );
+    // A new order of the same cart ends the payments the last ones left waiting. One its service
+    // approved meanwhile was made: its order is placed, and the new order is refused as one of a
+    // cart that changed.
+    if (endPendingPaymentsOf(store, owner)) throw consistencyError();
     const orders = orderStoreOf(store);
-    // A payment its service approved meanwhile was made: its order is placed, never voided, and the
-    // new order is refused as one of a cart that changed.
-    const approved = pendingPaymentsOf(store, owner).find(
-      (p) => p.approval && orders.byEncryptedId(p.encryptedOrderId)?.paymentState === 'pending',
-    );
-    if (approved) {
-      settle(store, approved);
-      throw consistencyError();
-    }
-    // A new order of the same cart gives up the payment the last one left waiting.
-    for (const earlier of pendingPaymentsOf(store, owner)) {
-      const order = orders.byEncryptedId(earlier.encryptedOrderId);
-      if (order) orders.void(order);
-      dropPendingPayment(store, earlier);
-    }
     const order = orders.place({
       memberId: session.kind === 'member' ? (session.memberId ?? null) : null,
       sessionId: session.sessionId,
@@ -338,17 +327,6 @@ const ids = ({ order }: Placed) => ({ orderId: order.orderId, encryptedOrderId: 
 /** The payment page the road continues on; none (empty) for an order with nothing to pay. */
 const redirectOf = ({ pending }: Placed) => pending?.redirectUrl ?? '';
 
-/** The payment went through: the order is paid and what it ordered leaves its cart. */
-function settle(store: DemoStore, payment: PendingPayment): OrderRecord {
-  const orders = orderStoreOf(store);
-  const order = orders.byEncryptedId(payment.encryptedOrderId)!;
-  orders.markPaid(order, store.now());
-  dropPendingPayment(store, payment);
-  rememberSettled(store, payment);
-  cartBookOf(store).takeOrdered(payment.owner, payment.cartId, order.lines);
-  return order;
-}
-
 /**
  * Finishes a pending payment with its one-time authorisation, from the session that ordered. The
  * same call once more (its answer was lost) places nothing: it answers the order the first paid.
@@ -360,17 +338,6 @@ function authorize(ctx: BackendContext, token: string, approval: PaymentApproval
     (repeated ? orderStoreOf(ctx.store).byEncryptedId(repeated) : undefined) ??
     settle(ctx.store, takeAuthorization(ctx.store, session.sessionId, token, approval));
   return { orderId: order.orderId, encryptedOrderId: order.encryptedOrderId };
-}
-
-/**
- * Gives the session's payment up: true when it is released. A payment the service approved places
- * its order (false, as for one paid first), and a token the session holds no payment of is refused.
- */
-function release(ctx: BackendContext, token: string): boolean {
-  const found = releasePendingPayment(ctx.store, requireSession(ctx).sessionId, token);
-  if (found.outcome === 'notHeld') throw paymentNotHeld();
-  if (found.outcome === 'approved') settle(ctx.store, found.payment);
-  return found.outcome === 'released';
 }
 
 /**
@@ -391,6 +358,8 @@ export function checkoutControls(store: DemoStore) {
   return {
     approvePayment: (authorizationToken: string): PaymentApproval =>
       approvePayment(store, authorizationToken),
+    /** The service turns the payment down, as its page's cancel does. */
+    declinePayment: (authorizationToken: string) => void declinePendingPayment(store, authorizationToken),
     /** The card-token gateway's answer to one card: the two single-use tokens. */
     issueCardTokens: (card: GatewayCard) => cardBookOf(store).issueTokens(card, store.now()),
     expireDeliveryFee: () => checkoutFaults.expireDeliveryFee(store),
@@ -550,7 +519,12 @@ export const paymentResolvers: Resolvers = {
       },
       releasePayment: (_p, args, ctx) => ({
         __typename: 'ReleasePaymentResponse',
-        released: release(ctx, args.authorizationToken),
+        released: releaseHeldPayment(ctx, args.authorizationToken),
+      }),
+      checkPayment: (_p, args, ctx) => checkHeldPayment(ctx, args.authorizationToken),
+      startAmazonPayCheckout: (_p, _a, ctx) => ({
+        __typename: 'StartAmazonPayCheckoutResponse',
+        checkoutSessionId: startAmazonPaymentSession(requireSession(ctx).sessionId),
       }),
       executeAmazonPayOrderAuthorization: (_p, args, ctx) => {
         const input = args.executeAmazonPayOrderAuthorizationInput;

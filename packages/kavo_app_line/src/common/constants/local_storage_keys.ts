@@ -54,3 +54,22 @@ export const SecureStorageKeys = {
   /** JSON list of the last payments returns took, the latest first, for a second return of one. */
   takenPayment: 'TakenPayment',
 } as const;
+
+/**
+ * Keys the app keeps in the browser's own storage, beside the two stores: the tab's session storage
+ * and the local storage every tab of the origin shares.
+ */
+export const BrowserStorageKeys = {
+  /** Session storage: the tab's id, which a reload keeps and a copied tab replaces. */
+  pageId: 'kavora.pageId',
+  /** Prefix of the lock name a tab's document holds while it lives, its id after it. */
+  pageLockPrefix: 'kavora.page.',
+  /** Local storage prefix, the tab's id after it: when its document went, in milliseconds. */
+  pageLeftPrefix: 'kavora.pageLeft.',
+  /** The payment window's session storage: the payment's hand-off. */
+  paymentHandOff: 'kavora.paymentHandOff',
+  /** Local storage test setting: "1" brings the app's own wallet sheet in a browser. */
+  applePayDeviceTestSetting: 'kavora.test.applePayDevice',
+  /** Session storage: the sign-up's progress, JSON. */
+  signUpProgress: 'kavora.signUpProgress',
+} as const;

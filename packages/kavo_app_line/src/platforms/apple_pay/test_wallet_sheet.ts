@@ -1,5 +1,6 @@
 import { kvColorVar } from 'kavora_kds/color/kv_color_palette';
 
+import { BrowserStorageKeys } from '#/common/constants/local_storage_keys';
 import type { CurrentUserReader } from '#/common/data_source/remote/current_user_reader';
 
 import {
@@ -18,7 +19,7 @@ import {
  * the user's session as every backend call carries it ("x-kavo-app-uid"), and the order's
  * authorisation from that session takes it once. Nothing else of the app changes.
  */
-export const applePayDeviceTestSetting = 'kavora.test.applePayDevice';
+export const applePayDeviceTestSetting = BrowserStorageKeys.applePayDeviceTestSetting;
 
 /** Whether the test setting asks for an Apple Pay device. */
 export function hasApplePayDeviceTestSetting(storage: Pick<Storage, 'getItem'> | undefined): boolean {

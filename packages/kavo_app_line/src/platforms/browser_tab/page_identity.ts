@@ -1,3 +1,5 @@
+import { BrowserStorageKeys } from '#/common/constants/local_storage_keys';
+
 /**
  * The browser tab the app runs in, as the app's pages know it: an id kept in the tab's own session
  * storage (a reload of the tab keeps it, another tab has its own), and whether the tab of an id is
@@ -6,8 +8,10 @@
  * not take a reload in progress for a tab that is gone.
  */
 export interface PageIdentity {
-  /** This tab's id. */
+  /** This tab's id; read once `ready` is done. */
   readonly id: string;
+  /** Once the id is settled: a copy of a live tab (its session storage copied with it) takes its own. */
+  readonly ready: Promise<void>;
   /**
    * Whether the tab of the id is there: `live` while a document of it runs, `leaving` for a short
    * while after its document went (a reload comes back within it), `gone` after.
@@ -18,9 +22,9 @@ export interface PageIdentity {
 export type PagePresence = 'live' | 'leaving' | 'gone';
 
 /** The key of the tab's session storage that holds its id. */
-export const pageIdKey = 'kavora.pageId';
-const lockPrefix = 'kavora.page.';
-const leftPrefix = 'kavora.pageLeft.';
+export const pageIdKey = BrowserStorageKeys.pageId;
+const lockPrefix = BrowserStorageKeys.pageLockPrefix;
+const leftPrefix = BrowserStorageKeys.pageLeftPrefix;
 /** How long a tab whose document went counts as reloading. */
 export const pageReloadGraceMs = 8_000;
 
@@ -60,21 +64,39 @@ export function browserPageIdentity(target: Window = window): PageIdentity {
   const session = storageOf(() => target.sessionStorage);
   const local = storageOf(() => target.localStorage);
   let id = session?.getItem(pageIdKey) ?? '';
-  if (!id) {
-    id = newId();
-    session?.setItem(pageIdKey, id);
-  }
   const locks = target.navigator.locks as LockManager | undefined;
-  void locks?.request(lockPrefix + id, () => new Promise<never>(() => {})).catch(() => undefined);
-  local?.removeItem(leftPrefix + id);
-  forgetOldMarks(local);
-  target.addEventListener('pagehide', () => local?.setItem(leftPrefix + id, String(Date.now())));
+  const ready = (async () => {
+    // A document of this tab that went (a reload, a full load) marked it as it went; a live one
+    // still holding the id's lock without that mark is another tab whose storage this one copied
+    // (Duplicate tab, an address opened in a new tab by a script), which keeps its own payment.
+    if (id && locks && leftAt(local, id) === null) {
+      try {
+        const { held = [] } = await locks.query();
+        if (held.some((lock) => lock.name === lockPrefix + id)) id = '';
+      } catch {
+        // Without an answer the id stays: a reload must find its payment again.
+      }
+    }
+    if (!id) {
+      id = newId();
+      session?.setItem(pageIdKey, id);
+    }
+    void locks?.request(lockPrefix + id, () => new Promise<never>(() => {})).catch(() => undefined);
+    local?.removeItem(leftPrefix + id);
+    forgetOldMarks(local);
+  })();
+  target.addEventListener('pagehide', () => {
+    if (id) local?.setItem(leftPrefix + id, String(Date.now()));
+  });
   target.addEventListener('pageshow', (event) => {
     if (event.persisted) local?.removeItem(leftPrefix + id);
   });
 
   return {
-    id,
+    get id() {
+      return id;
+    },
+    ready,
     async presence(other) {
       // Without the browser's locks no tab can tell another is gone: every other tab counts as live.
       if (other === id || !locks) return 'live';

@@ -1,4 +1,5 @@
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
+import { BrowserStorageKeys } from '#/common/constants/local_storage_keys';
 
 /**
  * The second browser window a payment page opens in. Browsers open a window only while the user's
@@ -35,7 +36,7 @@ export interface PaymentWindow {
 const windowFeatures = 'popup,width=420,height=760';
 
 /** The key of the payment window's session storage under which the payment's hand-off is kept. */
-export const paymentHandOffKey = 'kavora.paymentHandOff';
+export const paymentHandOffKey = BrowserStorageKeys.paymentHandOff;
 
 /** Keeps the hand-off in the window while it shows a page of the app's origin; none is kept otherwise. */
 function keepHandOff(opened: Window, handOff: string | null): void {

@@ -603,6 +603,16 @@ export interface RCheckOrderResponse {
   readonly code: string;
 }
 
+/** What the backend found of a held payment. */
+export interface RCheckPaymentResponse {
+  readonly __typename?: 'CheckPaymentResponse';
+  /** True when the order is placed and paid: paid, or approved by its service, which places it; false while the payment is still open on its service's page. */
+  readonly placed: boolean;
+  /** The placed order; null while the payment is open. */
+  readonly orderId?: number | null;
+  readonly encryptedOrderId?: string | null;
+}
+
 export type RCheckRegistrationSocialAccountLinkResponse =
   | (RError & { readonly __typename: 'Error' })
   | (RRegistrationSocialAccountLinkResult & { readonly __typename: 'RegistrationSocialAccountLinkResult' });
@@ -1954,8 +1964,12 @@ export interface RMutation {
   readonly executeAmazonPayOrderAuthorization?: RExecuteOrderAuthorizationResponse | null;
   readonly executeCreditCardOrderAuthorizationV3?: RExecuteOrderAuthorizationV3Response | null;
   readonly executeDocomoOrderAuthorizationV3?: RExecuteOrderAuthorizationV3Response | null;
-  /** Gives up the calling session's payment of the authorisation token: its page can no longer pay. A token the session holds no payment of is refused (PAYMENT_NOT_HELD). */
+  /** Gives up the calling session's payment of the authorisation token: its page can no longer pay. A token the session holds no payment of is refused with the not-held code (`paymentNotHeldCode` of `wire_codes.ts`). */
   readonly releasePayment: RReleasePaymentResponse;
+  /** Tells where the calling session's payment of the authorisation token stands: one its service approved places its order now, as its authorisation would. A token the session holds no payment of is refused as for a release. */
+  readonly checkPayment: RCheckPaymentResponse;
+  /** Starts an Amazon Pay checkout session for the calling session, before the buyer goes to Amazon's checkout page (its id goes with the start page's address); only this session's orders may pay with it. */
+  readonly startAmazonPayCheckout: RStartAmazonPayCheckoutResponse;
   /** Switches the given categories; answers every category's setting after the change. */
   readonly updatePushNotificationSettings: RPushNotificationSettingsResponse;
   readonly addShopReview?: RCommonResponseNew | null;
@@ -3238,6 +3252,12 @@ export type RSmsAuthenticationMode = 'REGIST' | 'UPDATE' | 'GUEST';
 
 export type RSortType = 'RECOMMEND' | 'WAIT_TIME' | 'MINIMUM_ORDER_PRICE' | 'EVALUATION' | 'EVALUATION_COUNT';
 
+/** The Amazon Pay checkout session started for the calling session, which Amazon's checkout page completes. */
+export interface RStartAmazonPayCheckoutResponse {
+  readonly __typename?: 'StartAmazonPayCheckoutResponse';
+  readonly checkoutSessionId: string;
+}
+
 /** The finished phone authentication carried into a registration. */
 export type RTelCredentials = {
   readonly telAuthToken: string;
@@ -3830,6 +3850,11 @@ export interface RFields {
   };
   readonly CheckOrderResponse: {
     readonly code: { readonly args: RNoArgs; readonly answer: string };
+  };
+  readonly CheckPaymentResponse: {
+    readonly placed: { readonly args: RNoArgs; readonly answer: boolean };
+    readonly orderId: { readonly args: RNoArgs; readonly answer: number | null };
+    readonly encryptedOrderId: { readonly args: RNoArgs; readonly answer: string | null };
   };
   readonly CheckTelAuthResponse: {
     readonly isAuthenticated: { readonly args: RNoArgs; readonly answer: boolean };
@@ -4477,6 +4502,8 @@ export interface RFields {
     readonly executeCreditCardOrderAuthorizationV3: { readonly args: { readonly executeCreditCardOrderAuthorizationV3Input: RExecuteCreditCardOrderAuthorizationV3Input }; readonly answer: RExecuteOrderAuthorizationV3Response | null };
     readonly executeDocomoOrderAuthorizationV3: { readonly args: { readonly executeDocomoOrderAuthorizationV3Input: RExecuteDocomoOrderAuthorizationV3Input }; readonly answer: RExecuteOrderAuthorizationV3Response | null };
     readonly releasePayment: { readonly args: { readonly authorizationToken: string }; readonly answer: RReleasePaymentResponse };
+    readonly checkPayment: { readonly args: { readonly authorizationToken: string }; readonly answer: RCheckPaymentResponse };
+    readonly startAmazonPayCheckout: { readonly args: RNoArgs; readonly answer: RStartAmazonPayCheckoutResponse };
     readonly updatePushNotificationSettings: { readonly args: { readonly updatePushNotificationSettingsInput: RUpdatePushNotificationSettingsInput }; readonly answer: RPushNotificationSettingsResponse };
     readonly addShopReview: { readonly args: { readonly input?: RAddShopReviewInput | null }; readonly answer: RCommonResponseNew | null };
     readonly addMenuItemReview: { readonly args: { readonly input?: RAddMenuItemReviewInput | null }; readonly answer: RCommonResponseNew | null };
@@ -5183,6 +5210,9 @@ export interface RFields {
     readonly price: { readonly args: RNoArgs; readonly answer: number };
     readonly sizeStockout: { readonly args: RNoArgs; readonly answer: boolean | null };
   };
+  readonly StartAmazonPayCheckoutResponse: {
+    readonly checkoutSessionId: { readonly args: RNoArgs; readonly answer: string };
+  };
   readonly TemporaryIdForGuestResponse: {
     readonly temporaryId: { readonly args: RNoArgs; readonly answer: string };
   };
@@ -5352,6 +5382,7 @@ export interface RObjectTypes {
   readonly CheckAmazonAccountLinkStatusResponse: RCheckAmazonAccountLinkStatusResponse;
   readonly CheckCartForCurrentAddressResponse: RCheckCartForCurrentAddressResponse;
   readonly CheckOrderResponse: RCheckOrderResponse;
+  readonly CheckPaymentResponse: RCheckPaymentResponse;
   readonly CheckTelAuthResponse: RCheckTelAuthResponse;
   readonly CheckThirdPartyAccountLinkStatusResult: RCheckThirdPartyAccountLinkStatusResult;
   readonly CheckoutInfoV3: RCheckoutInfoV3;
@@ -5550,6 +5581,7 @@ export interface RObjectTypes {
   readonly ShopTop: RShopTop;
   readonly ShopTopError: RShopTopError;
   readonly SizeItem: RSizeItem;
+  readonly StartAmazonPayCheckoutResponse: RStartAmazonPayCheckoutResponse;
   readonly TemporaryIdForGuestResponse: RTemporaryIdForGuestResponse;
   readonly TimeOrder: RTimeOrder;
   readonly TimeOrderDate: RTimeOrderDate;

@@ -171,6 +171,11 @@ export class OrderPageBloc extends Bloc<OrderPageEvent, OrderPageState> {
     handlePaymentGivenUp(this.room, shown).catch(() => undefined);
   }
 
+  /** Once the page's start is done (with the held payment found and shown), at once when none runs. */
+  untilStarted(): Promise<void> {
+    return this.room.untilStarted();
+  }
+
   /** Once the order is placed, the page takes no further order. */
   protected override onChange(change: Change<OrderPageState>): void {
     if (change.nextState instanceof OrderPageOrderCompleted) this.room.completed = true;

@@ -20,7 +20,11 @@ export class CarrierOrderResultSuccess extends defineCase('success')<{
     return caseJson(this);
   }
 }
-export class CarrierOrderResultError extends defineCase('error')<{ readonly message: string }>() {
+/** A carrier's failed return; `canceled` when the user cancelled on the carrier's page. */
+export class CarrierOrderResultError extends defineCase('error')<{
+  readonly message: string;
+  readonly canceled?: boolean;
+}>() {
   toJson(): Record<string, unknown> {
     return caseJson(this);
   }

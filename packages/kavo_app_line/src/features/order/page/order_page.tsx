@@ -256,7 +256,20 @@ function OrderPageTitle() {
   const { browser } = useOrderPageScope();
   const route = usePageRoute();
   const { giveUp } = useGiveUp(bloc, navigation, browser);
-  return <KvPageTitle title="注文手続き" onBack={() => (awaitingPayment ? giveUp() : route?.pop())} />;
+  const backLater = useRef(false);
+  const onBack = () => {
+    if (awaitingPayment) return giveUp();
+    // A page still starting (a reload) may find a held payment: the tap waits for the start, under
+    // its loading cover, then gives that payment up or goes back.
+    if (backLater.current) return;
+    backLater.current = true;
+    void bloc.untilStarted().then(() => {
+      backLater.current = false;
+      if (isAwaitingPayment(bloc.state)) giveUp();
+      else route?.pop();
+    });
+  };
+  return <KvPageTitle title="注文手続き" onBack={onBack} />;
 }
 
 /**
@@ -332,11 +345,16 @@ function backToCart(navigation: ReactionParts['navigation']): void {
   else void navigation.replace('/cart');
 }
 
+/** How often a waiting page asks the backend about its held payment, whether or not its return comes. */
+export const heldPaymentCheckEveryMs = 3_000;
+
 /**
  * Back from the payment's window (its window closed and the tab has the focus again, or the app
- * came back to the front), the waiting page asks whether the payment is made. The app's own
- * lifecycle and the window's focus tell it: the page's route lifecycle reports a page paused until
- * a page above it was closed once, and the order page is usually the top page from its start.
+ * came back to the front), the waiting page asks whether the payment is made; it asks every few
+ * seconds as well, so that a payment whose return never comes (the window closed on its way, the
+ * connection lost) still shows its order. The app's own lifecycle and the window's focus tell it:
+ * the page's route lifecycle reports a page paused until a page above it was closed once, and the
+ * order page is usually the top page from its start.
  */
 function usePaymentWaitResumed(bloc: OrderPageBloc): void {
   const binding = useAppLifecycle();
@@ -351,9 +369,11 @@ function usePaymentWaitResumed(bloc: OrderPageBloc): void {
     };
     binding.addObserver(observer);
     window.addEventListener('focus', resumed);
+    const every = window.setInterval(resumed, heldPaymentCheckEveryMs);
     return () => {
       binding.removeObserver(observer);
       window.removeEventListener('focus', resumed);
+      window.clearInterval(every);
     };
   }, [binding, bloc]);
 }
@@ -471,7 +491,12 @@ export function OrderPageBody() {
     <div className="order-page__body">
       {content}
       {isLoading ? (
-        <div className="order-page__loading" data-testid="order-page-loading">
+        <div
+          // The page's start leaves the title bar's ← free: its tap waits for the start and acts.
+          className="order-page__loading"
+          style={info ? undefined : { position: 'absolute' }}
+          data-testid="order-page-loading"
+        >
           <LoadingIndicator />
         </div>
       ) : null}

@@ -12,6 +12,7 @@ import {
   OrderPageOrderCompleted,
   type OrderPageState,
 } from '#/features/order/bloc/order_page_state';
+import { formChoicesToJson } from '#/features/order/bloc/rooms/form_choices';
 import { type SettlementBloc } from '#/features/order/bloc/settlement/settlement_bloc';
 import {
   SettlementDeepLinkReceived,
@@ -43,6 +44,7 @@ export function reactToPaymentHandOff(state: OrderPageState, parts: HandOffParts
         commonExecuteOrderInfo: state.commonExecuteOrderInfo,
         executeOrderPaymentInfo: state.executeOrderPaymentInfo,
         orderConsistencyToken: state.properties.checkoutInfo!.orderConsistencyToken,
+        choices: formChoicesToJson(state.properties),
       }),
     );
   } else if (state instanceof OrderPageExecutingRestartSettlement) {

@@ -33,7 +33,11 @@ describe('the release of the payments of pages that are gone', () => {
   it('gives up a gone page’s payment by its answer: released, placed, held by nobody, or kept when lost', async () => {
     const store = memoryStore();
     const tab = (id: string) =>
-      new PendingPaymentStorage(store, { id, presence: async (p) => (p === 'live' ? 'live' : 'gone') });
+      new PendingPaymentStorage(store, {
+        id,
+        ready: Promise.resolve(),
+        presence: async (p) => (p === 'live' ? 'live' : 'gone'),
+      });
     for (const [id, order] of [
       ['released', 1],
       ['placed', 2],
@@ -58,7 +62,7 @@ describe('the release of the payments of pages that are gone', () => {
       ),
     };
     const me = tab('me');
-    await releaseGonePayments(me, requester as never, '/mypage');
+    await releaseGonePayments(me, requester as never, '/mypage', () => {});
     // The live tab's payment is never asked about.
     expect(requester.safeGraphqlQueryForPayment).toHaveBeenCalledTimes(4);
     expect((await tab('live').peek())?.orderId).toBe(5);
@@ -71,14 +75,18 @@ describe('the release of the payments of pages that are gone', () => {
 
   it('keeps this tab’s own payment on its order page (a reload), and gives it up on another page', async () => {
     const store = memoryStore();
-    const me = new PendingPaymentStorage(store, { id: 'me', presence: async () => 'live' });
+    const me = new PendingPaymentStorage(store, {
+      id: 'me',
+      ready: Promise.resolve(),
+      presence: async () => 'live',
+    });
     await me.set(payment(7));
     const requester = {
       safeGraphqlQueryForPayment: vi.fn(async () => Result.success({ releasePayment: { released: true } })),
     };
-    await releaseGonePayments(me, requester as never, '/order_page');
+    await releaseGonePayments(me, requester as never, '/order_page', () => {});
     expect((await me.peek())?.orderId).toBe(7);
-    await releaseGonePayments(me, requester as never, '/order/order_history');
+    await releaseGonePayments(me, requester as never, '/order/order_history', () => {});
     expect(await me.peek()).toBeNull();
     expect(requester.safeGraphqlQueryForPayment).toHaveBeenCalledTimes(1);
   });

@@ -24,7 +24,7 @@ export async function releaseGonePayments(
   storage: PendingPaymentStorage,
   requester: Pick<RemoteApiRequester, 'safeGraphqlQueryForPayment'>,
   path: string,
-  later: (again: () => void, ms: number) => void = (again, ms) => void setTimeout(again, ms),
+  later: (again: () => void, ms: number) => void,
 ): Promise<void> {
   const { gone, leaving } = await storage.goneHeld(!isPaymentPagePath(path));
   for (const [page, payment] of gone) {
@@ -46,6 +46,7 @@ export function releaseGonePaymentsAtStart(
   store: PendingPaymentSecureStore,
   requester: Pick<RemoteApiRequester, 'safeGraphqlQueryForPayment'>,
   path: string,
+  later: (again: () => void, ms: number) => void,
 ): Promise<void> {
-  return releaseGonePayments(pendingPaymentStorageOf(store), requester, path);
+  return releaseGonePayments(pendingPaymentStorageOf(store), requester, path, later);
 }

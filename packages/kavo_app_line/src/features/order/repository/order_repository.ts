@@ -1,6 +1,7 @@
 import { GUpdateCalculationOrderV5Req } from 'kavora_front_graphql/mutations/checkout/gen/update_calculation_order_v5.req.gql';
 import { GExecuteAmazonPayOrderAuthorizationReq } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_authorization.req.gql';
 import { GExecuteAmazonPayOrderV2Req } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/execute_amazon_pay_order_v2.req.gql';
+import { GStartAmazonPayCheckoutReq } from 'kavora_front_graphql/mutations/payment/amazon_pay/gen/start_amazon_pay_checkout.req.gql';
 import { GExecuteApplePayOrderAuthorizationReq } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_authorization.req.gql';
 import { GExecuteApplePayOrderV2Req } from 'kavora_front_graphql/mutations/payment/apple_pay/gen/execute_apple_pay_order_v2.req.gql';
 import { GExecuteCarrierOrderAuthorizationReq } from 'kavora_front_graphql/mutations/payment/carrier/gen/execute_carrier_order_authorization.req.gql';
@@ -45,7 +46,7 @@ import {
   OrderResultForUpdataDeliveryAddressBlockNoError,
   updateCalculationSucceeded,
 } from '#/features/order/model/order_results';
-import { releasePayment } from '#/features/order/repository/payment_release';
+import { checkHeldPayment, releasePayment } from '#/features/order/repository/payment_release';
 import { dropOffTypeOf, makeUpdateDeliveryAddressInput } from '#/features/order/util/checkout_derivation';
 import {
   type ChangedDeliveryTimeAnswer,
@@ -218,6 +219,13 @@ export class OrderRepository {
     );
   }
 
+  /** Starts the Amazon Pay checkout session of this session, which Amazon's checkout page completes. */
+  startAmazonPayCheckout() {
+    return this.requester.safeGraphqlQueryForPayment(
+      new GStartAmazonPayCheckoutReq((b) => (b.fetchPolicy = 'NetworkOnly')),
+    );
+  }
+
   executeAmazonPayOrderAuthorization(authorizationToken: string, checkoutSessionId: string) {
     return this.requester.safeGraphqlQueryForPayment(
       new GExecuteAmazonPayOrderAuthorizationReq((b) => {
@@ -236,6 +244,11 @@ export class OrderRepository {
   /** Gives the session's payment of the token up (`PaymentReleaseOutcome`). */
   releasePayment(authorizationToken: string) {
     return releasePayment(this.requester, authorizationToken);
+  }
+
+  /** What became of the session's held payment of the token (`HeldPaymentWord`). */
+  checkHeldPayment(authorizationToken: string) {
+    return checkHeldPayment(this.requester, authorizationToken);
   }
 
   orderCompleteInfo(encryptedOrderId: string) {

@@ -21,6 +21,9 @@ function memoryStore(): PendingPaymentSecureStore {
   };
 }
 
+/** The one tab of a browser without other tabs. */
+const oneTab = { id: '', ready: Promise.resolve(), presence: async () => 'live' as const };
+
 const payment = (orderId: number, authorizationToken: string | null = `t${orderId}`): PendingPayment => ({
   road: 'carrier',
   payType: 'AU',
@@ -36,7 +39,7 @@ describe('the pending payment storage', () => {
   let storage: PendingPaymentStorage;
   beforeEach(() => {
     store = memoryStore();
-    storage = new PendingPaymentStorage(store);
+    storage = new PendingPaymentStorage(store, oneTab);
   });
 
   it('keeps the last five taken payments, the latest first, and finds the one a return belongs to', async () => {
@@ -72,7 +75,8 @@ describe('the pending payment storage', () => {
 
   it('keeps each tab’s payment to that tab, and finds the payments of pages that are gone', async () => {
     const presence: Record<string, PagePresence> = { two: 'live', three: 'gone', four: 'leaving' };
-    const tab = (id: string) => new PendingPaymentStorage(store, { id, presence: async (p) => presence[p]! });
+    const tab = (id: string) =>
+      new PendingPaymentStorage(store, { id, ready: Promise.resolve(), presence: async (p) => presence[p]! });
     const [one, two, three, four] = ['one', 'two', 'three', 'four'].map(tab);
     await one!.set(payment(1));
     await two!.set(payment(2));
@@ -103,7 +107,11 @@ describe('the pending payment storage', () => {
 
   it('reads a payment held before tabs were told apart as one of a page that is gone', async () => {
     await store.set(SecureStorageKeys.pendingPayment, JSON.stringify({ ...payment(6), orderInfo: null }));
-    const tab = new PendingPaymentStorage(store, { id: 'one', presence: async () => 'gone' });
+    const tab = new PendingPaymentStorage(store, {
+      id: 'one',
+      ready: Promise.resolve(),
+      presence: async () => 'gone',
+    });
     expect(await tab.peek()).toBeNull();
     expect((await tab.goneHeld(false)).gone.map(([page, p]) => [page, p.orderId])).toEqual([['', 6]]);
   });

@@ -142,7 +142,7 @@ function readTaken(text: string): PendingPayment[] {
 export type PendingPaymentSecureStore = Pick<KvSecureStorage, 'get' | 'set' | 'remove'>;
 
 /** What the storage knows of the tabs: this one's id, and whether another's is still there. */
-export type PendingPaymentPages = Pick<PageIdentity, 'id' | 'presence'>;
+export type PendingPaymentPages = Pick<PageIdentity, 'id' | 'ready' | 'presence'>;
 
 /** The payments held by the tabs, by tab id; a payment written before tabs were told apart is ''. */
 type HeldByPage = Record<string, PendingPayment>;
@@ -194,12 +194,17 @@ export class PendingPaymentStorage {
 
   constructor(
     private readonly store: PendingPaymentSecureStore,
-    private readonly pages: PendingPaymentPages = { id: '', presence: async () => 'live' },
+    private readonly pages: PendingPaymentPages,
   ) {}
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-    const turn = locks ? () => locks.request(storeLock, work) : work;
+    // The tab's id is settled first: a copied tab takes its own before it reads anything.
+    const settled = async () => {
+      await this.pages.ready;
+      return work();
+    };
+    const turn = locks ? () => locks.request(storeLock, settled) : settled;
     const next = this.queue.then(turn, turn);
     this.queue = next.catch(() => undefined);
     return next;

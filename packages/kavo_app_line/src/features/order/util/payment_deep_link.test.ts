@@ -85,6 +85,18 @@ describe('order page return links', () => {
       'kavo-can://api/payment/authorization/SOFTBANK/error/more',
       ['carrierOrderAuthorization', 'SOFTBANK', 'error', defaultPaymentErrorMessage],
     ],
+    // Empty segments count: the shapes' exact counts refuse a doubled or trailing slash.
+    [
+      `kavo-can://api/payment/authorization/DOCOMO/?${carrierQuery}`,
+      ['carrierOrderAuthorization', 'DOCOMO', 'error', defaultPaymentErrorMessage],
+    ],
+    ['kavo-can://api/payment//PAYPAY/complete', null],
+    ['https://app.example/api/payment//PAYPAY/complete', null],
+    ['kavo-can://api//payment/PAYPAY/complete', null],
+    [
+      'kavo-can://api/payment/authorization/AU/error/?type=CANCELED_BY_USER',
+      ['carrierOrderAuthorization', 'AU', 'error', defaultPaymentErrorMessage],
+    ],
     ['kavo-can://api/payment/authorization/CASH', null],
     ['kavo-can://api/payment/other/x', null],
     ['kavo-can://shop/payment/PAYPAY/complete', null],

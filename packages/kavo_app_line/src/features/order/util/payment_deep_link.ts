@@ -51,11 +51,12 @@ function readReturnLink(link: string | URL): ReturnLink | undefined {
   }
   let segments: string[];
   try {
-    // Empty segments (a doubled or trailing slash) are not read as segments: a payment page that
-    // writes its return with a trailing slash still returns the payment it made.
+    // Every segment counts, an empty one too (a doubled or trailing slash): the shapes give exact
+    // counts, so "payment//PAYPAY/complete" or a carrier's return with a trailing slash is refused.
+    // Only the path's leading slash starts no segment.
     segments = url.pathname
       .split('/')
-      .filter((segment) => segment !== '')
+      .slice(1)
       .map((segment) => decodeURIComponent(segment));
   } catch {
     return undefined;
@@ -118,11 +119,11 @@ export function makeDeepLinkParam(
   if (!carriers.includes(third)) return undefined;
   let result;
   if (segments.length === 4 && segments[3] === 'error') {
+    const type = query.get('type');
     result = new CarrierOrderResultError({
       message:
-        query.get('type') === 'CARRIER_PAYMENT_IS_NOT_COMPLETED'
-          ? error(carrierPaymentNotCompletedMessage)
-          : error(),
+        type === 'CARRIER_PAYMENT_IS_NOT_COMPLETED' ? error(carrierPaymentNotCompletedMessage) : error(),
+      ...(type === 'CANCELED_BY_USER' ? { canceled: true } : {}),
     });
   } else if (segments.length === 3) {
     const [authorizationToken, transactionId, status, tranDate, payType] = [

@@ -1,5 +1,6 @@
 import { Bloc, defineCase } from '#/common/bloc';
 import type { Change } from '#/common/bloc/bloc';
+import { BrowserStorageKeys } from '#/common/constants/local_storage_keys';
 import type { ScreenToForward } from '#/common/navigation/screen_to_back';
 import type { Result } from '#/common/result/result';
 
@@ -107,7 +108,7 @@ export interface SignUpProgressStore {
   clear(): void;
 }
 
-const progressKey = 'kavora.signUpProgress';
+const progressKey = BrowserStorageKeys.signUpProgress;
 
 /** Reads only what a sign-up wrote: a damaged or foreign entry counts as none. */
 function readProgress(text: string | null): SignUpProgress | undefined {

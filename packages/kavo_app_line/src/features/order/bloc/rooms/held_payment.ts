@@ -1,41 +1,52 @@
 import { type FailureCause } from '#/common/result/failure_cause';
 import {
   isAwaitingPayment,
-  OrderPageLoaded,
   OrderPageWaitingExternalPaymentPage,
 } from '#/features/order/bloc/order_page_state';
-import { recalculateGivenUpForm } from '#/features/order/bloc/rooms/given_up_form';
-import { paymentOf } from '#/features/order/bloc/rooms/lost_answers';
+import {
+  backendWordOn,
+  backToForm,
+  releaseAtBackend,
+  takeSame,
+} from '#/features/order/bloc/rooms/held_payment_owner';
 import { type Emit, type OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import { handleDeepLinkExecuted } from '#/features/order/bloc/rooms/returns';
 import { resendSettlementReturn } from '#/features/order/bloc/rooms/roads/settlement';
 import { completionOf } from '#/features/order/bloc/rooms/unheld_returns';
 
 /** What became of the held payment's order when the page asked the backend. */
-export type HeldPaymentOutcome = 'placed' | 'notPlaced' | 'busy' | FailureCause;
+export type HeldPaymentOutcome = 'placed' | 'notPlaced' | 'ended' | 'busy' | FailureCause;
 
 /**
- * Whether the order of the held payment was placed although its return never came to this page
- * (the window closed before handing it back, or the page was reloaded and missed it). The backend's
- * summary of the order tells, as it does for a second return: a placed order takes the held
- * payment, as its return would, and the page shows its completion. `busy` when the page is
- * finishing a return (which decides) or is done; `notPlaced` when the order is not placed or
- * nothing with an order is held.
+ * What the backend says of the held payment, whether or not its return came to this page (the
+ * window closed before handing it back, the return lost on its way, the page reloaded and missed
+ * it): a payment its service approved places its order when asked, and a placed order takes the
+ * held payment, as its return would, and the page shows its completion. `ended` when the backend
+ * holds it no more without an order (the user cancelled on its service's page, whose window closed
+ * without a return): the payment is taken and the form comes back as the user left it, as for a
+ * cancel. `busy` when the page is finishing a return (which
+ * decides) or is done; `notPlaced` while the payment is still open, or nothing with an order is held.
  */
-export async function settleHeldPayment(room: OrderPageRoom, emit: Emit): Promise<HeldPaymentOutcome> {
+export async function settleHeldPayment(
+  room: OrderPageRoom,
+  emit: Emit,
+  { keepForm = false }: { keepForm?: boolean } = {},
+): Promise<HeldPaymentOutcome> {
   if (room.completed || room.returns.busy) return 'busy';
-  const storage = room.deps.pendingPaymentStorage;
-  const held = await storage.peek();
+  const held = await room.deps.pendingPaymentStorage.peek();
   if (!held || held.orderId === null || held.encryptedOrderId === null) return 'notPlaced';
-  const { encryptedOrderId } = held;
   return room.returns.run(async (): Promise<HeldPaymentOutcome> => {
-    const payment = await paymentOf(room, encryptedOrderId);
-    if (payment === 'notPaid') return 'notPlaced';
-    if (payment !== 'paid') return payment;
+    const word = await backendWordOn(room, held);
+    if (word === 'open') return 'notPlaced';
+    if (typeof word !== 'string') return word;
     if (room.completed) return 'busy';
-    const taken = await storage.take((p) => p.orderId === held.orderId && p.startedAt === held.startedAt);
+    const taken = await takeSame(room, held);
     // A return took it meanwhile: that return finishes the order.
     if (!taken) return 'busy';
+    if (word === 'ended') {
+      await backToForm(room, emit, { keepForm });
+      return 'ended';
+    }
     room.payPayOrderInfo = null;
     room.heldSettlementOrderInfo = null;
     emit(completionOf(room, taken));
@@ -72,12 +83,13 @@ export async function handlePaymentWaitResumed(room: OrderPageRoom, emit: Emit):
  * held payment (after a reload, a return being finished) is acted upon once that check is done.
  */
 export async function handlePaymentGivenUp(room: OrderPageRoom, emit: Emit): Promise<void> {
-  let outcome = await settleHeldPayment(room, emit);
+  // A payment that ended meanwhile has nothing left to give up: the form comes back as for a give-up.
+  let outcome = await settleHeldPayment(room, emit, { keepForm: true });
   while (outcome === 'busy' && !room.completed && room.returns.busy) {
     await room.returns.settled();
-    outcome = await settleHeldPayment(room, emit);
+    outcome = await settleHeldPayment(room, emit, { keepForm: true });
   }
-  if (room.completed || outcome === 'placed' || outcome === 'busy') return;
+  if (room.completed || outcome === 'placed' || outcome === 'busy' || outcome === 'ended') return;
   const waitOn = (message: string | null) => {
     if (message !== null) emit(room.failure(message));
     // The window is gone with the tap: the page waits in its own view.
@@ -86,10 +98,9 @@ export async function handlePaymentGivenUp(room: OrderPageRoom, emit: Emit): Pro
   if (outcome !== 'notPlaced') return waitOn(outcome.getErrorMessage());
   // The backend releases the payment first, so that a window the page can no longer reach (after a
   // reload) cannot pay it either. Not released, the payment stays held and the page goes on waiting.
-  // A token the backend knows no payment of for this session has nothing left to release.
-  const token = (await room.deps.pendingPaymentStorage.peek())?.authorizationToken;
-  if (token) {
-    const release = await room.deps.orderRepository.releasePayment(token);
+  const held = await room.deps.pendingPaymentStorage.peek();
+  if (held) {
+    const release = await releaseAtBackend(room, held);
     if (typeof release !== 'string') return waitOn(release.getErrorMessage());
     if (release === 'placed') {
       // Paid, or approved by its service, before the release came: the order is placed, and its
@@ -100,17 +111,7 @@ export async function handlePaymentGivenUp(room: OrderPageRoom, emit: Emit): Pro
     }
   }
   await room.deps.pendingPaymentStorage.clear();
-  await room.deps.executeOrderInfoStorage.deleteExecuteOrderInfo();
-  const cartId = room.props.checkoutInfo?.cartInfo.cartId;
-  if (cartId) room.deps.pendingPaymentStorage.keepGivenUpForm(cartId, room.props);
-  room.payPayOrderInfo = null;
-  room.heldSettlementOrderInfo = null;
-  const fresh = room.formBeforeChoices;
-  room.formBeforeChoices = null;
-  if (!isAwaitingPayment(room.state)) return;
-  emit(new OrderPageLoaded({ properties: room.props }));
-  // The choices came back from the held payment after a reload: their amounts come from the backend.
-  if (fresh) await recalculateGivenUpForm(room, fresh, emit);
+  await backToForm(room, emit, { keepForm: true });
 }
 
 /** A release answered that the payment was made, but the page could not yet show its order. */

@@ -8,6 +8,7 @@ import {
   OrderPageWaitingPaymentInExternalApp,
 } from '#/features/order/bloc/order_page_state';
 import { LostReturnAnswer } from '#/features/order/bloc/rooms/execute_states';
+import { failureThroughBackend, handleErrorReturn } from '#/features/order/bloc/rooms/held_payment_owner';
 import {
   completionOfFound,
   findLostOrder,
@@ -62,6 +63,11 @@ export async function handleDeepLinkExecuted(
 ): Promise<void> {
   const { param, restartOrderInfo } = event;
   if (room.completed) return;
+  const reported = reportedEnd(param);
+  if (reported !== undefined) {
+    const identifies = param.kind === 'payPayOrderAuthorization';
+    return handleErrorReturn(room, (p) => isReturnOf(param, p), reported, emit, identifies);
+  }
   const held = await takePending(room, param);
   if (!held) {
     return handleUnheldReturn(room, reportsPayment(param), (p) => isReturnOf(param, p), emit);
@@ -70,10 +76,11 @@ export async function handleDeepLinkExecuted(
   let next: OrderPageState | LostReturnAnswer;
   try {
     next = await room.returns.run(async () => {
-      const answer = await returnState(room, param, held, restartOrderInfo, emit);
-      return answer instanceof LostReturnAnswer
-        ? afterLostReturnAnswer(room, event, held, answer, emit)
-        : answer;
+      let answer = await returnState(room, param, held, restartOrderInfo, emit);
+      if (answer instanceof LostReturnAnswer)
+        answer = await afterLostReturnAnswer(room, event, held, answer, emit);
+      // The payment was taken for this return: a failure ends it at the backend too.
+      return answer instanceof LostReturnAnswer ? answer : failureThroughBackend(room, held, answer);
     });
   } catch (error) {
     if (isProgrammingError(error)) throw error;
@@ -170,6 +177,24 @@ async function returnState(
       return amazonSessionReturnState(room, param, held);
     case 'amazonPayOrderAuthorization':
       return amazonAuthorizationReturnState(room, param, restartOrderInfo);
+  }
+}
+
+/**
+ * The end a return reports without carrying anything of its payment: the message of an error, or
+ * none for the user's cancel; undefined for a return that carries its payment (or no end).
+ */
+function reportedEnd(param: OrderPageDeepLinkParam): string | null | undefined {
+  switch (param.kind) {
+    case 'payPayOrderAuthorization':
+      if (param.result.kind === 'cancel') return null;
+      return param.result.kind === 'error' ? param.result.message : undefined;
+    case 'carrierOrderAuthorization':
+      if (param.result.kind !== 'error') return undefined;
+      return param.result.canceled ? null : param.result.message;
+    case 'amazonCheckoutSessionId':
+    case 'amazonPayOrderAuthorization':
+      return undefined;
   }
 }
 

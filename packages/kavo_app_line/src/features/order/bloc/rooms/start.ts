@@ -6,6 +6,7 @@ import {
   OrderPageExecutingRestartSettlement,
   OrderPageFailure,
   OrderPageLoaded,
+  OrderPageReturnedOrderNotPlaced,
   OrderPageWaitingExternalPaymentPage,
 } from '#/features/order/bloc/order_page_state';
 import { formChoicesFromJson } from '#/features/order/bloc/rooms/form_choices';
@@ -35,6 +36,7 @@ import {
 } from '#/features/order/util/checkout_derivation';
 import { makeLocationStatus } from '#/features/order/util/execute_order_util';
 import { makeDeepLinkParam, makeDeepLinkParamV3 } from '#/features/order/util/payment_deep_link';
+import { returnedPaymentUnknownMessage } from '#/features/order/util/payment_return_channel';
 import { getRestrictedApplePay, hasCreditCardHolderName } from '#/features/order/util/payment_util';
 import { convertBirthdayToDate } from '#/util/date_util';
 
@@ -58,6 +60,14 @@ async function startWithLink(room: OrderPageRoom, event: OrderPageStarted, emit:
   const param = link !== null ? makeDeepLinkParam(link, { isRestartOrder: true }) : undefined;
   const settlementParam =
     link !== null && !param ? makeDeepLinkParamV3(link, { isRestartOrder: true }) : undefined;
+  if (link !== null && !param && !settlementParam && !(await room.deps.pendingPaymentStorage.peek())) {
+    // A return address that no payment reads (a made-up road, a road that returns elsewhere) with
+    // nothing held: no payment is in progress, whoever opened it, and no form or address is asked.
+    emit(
+      new OrderPageReturnedOrderNotPlaced({ properties: room.props, message: returnedPaymentUnknownMessage }),
+    );
+    return;
+  }
   const resumed =
     param?.kind === 'payPayOrderAuthorization' || param?.kind === 'amazonCheckoutSessionId' ? param : null;
   if (!resumed) {

@@ -79,15 +79,21 @@ describe('a settlement return', () => {
     expect(reported).toHaveLength(1);
   });
 
+  it('of a link that reports an error, takes nothing and sends nothing: the order page asks the backend first', async () => {
+    const { bloc, results, sent, held, states } = setUp(() => Result.success({}));
+    bloc.add(
+      new SettlementDeepLinkReceived({ link: cardLink('authorizationToken=t1'), restartOrderInfo: null }),
+    );
+    await settle();
+    expect(results()).toEqual(['finished failed']);
+    expect((states.at(-1) as SettlementFinished).result).toMatchObject({
+      message: cardSettlementErrorMessage,
+    });
+    expect(sent).toEqual([]);
+    expect(held()).toBe(cardPayment);
+  });
+
   it.each([
-    [
-      'a link without its query string: the card error of the link, nothing sent',
-      cardLink('authorizationToken=t1'),
-      () => Result.success({}),
-      ['executing deepLinkExecuted', 'finished failed'],
-      cardSettlementErrorMessage,
-      [],
-    ],
     [
       'an authorisation the server refuses: its message',
       cardLink('authorizationToken=t1&responseQueryString=q'),

@@ -32,6 +32,7 @@ import {
 import type { SettlementRepository } from '#/features/order/repository/settlement_repository';
 import { readAuthorizationAnswer, readExecuteAnswer } from '#/features/order/util/execute_answer';
 import { makeDeepLinkParamV3 } from '#/features/order/util/payment_deep_link';
+import type { JsonObject } from '#/util/json_reading';
 
 import {
   SettlementDeepLinkReceived,
@@ -111,6 +112,7 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
       );
       emit(
         await this.held(
+          event.choices ?? null,
           this.executed(
             result,
             (d) => d?.executeCreditCardOrderV4,
@@ -124,6 +126,7 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
       const result = await this.repository.executeDocomoOrderV4(info, event.orderConsistencyToken);
       emit(
         await this.held(
+          event.choices ?? null,
           this.executed(
             result,
             (d) => d?.executeDocomoOrderV4,
@@ -137,7 +140,7 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
   }
 
   /** Holds the payment before the page is opened, so that only its return is taken. */
-  private async held(state: SettlementState): Promise<SettlementState> {
+  private async held(choices: JsonObject | null, state: SettlementState): Promise<SettlementState> {
     if (state instanceof SettlementExecuting && state.result instanceof SettlementWaitingExternalPayment) {
       const { payType, orderId, encryptedOrderId, redirectUrl } = state.result;
       await this.pendingPayments.set({
@@ -147,6 +150,7 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
         encryptedOrderId,
         startedAt: this.now(),
         authorizationToken: authorizationTokenOf(redirectUrl),
+        ...(choices ? { choices } : {}),
       });
     }
     return state;
@@ -222,12 +226,22 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
     }
     const param = makeDeepLinkParamV3(event.link, { isRestartOrder: event.restartOrderInfo !== null });
     if (!param) throw new Error(defaultErrorMessage);
-    // Only the return of the payment this app sent out acts; a forged or replayed link changes nothing.
-    const taken = await this.pendingPayments.take((p) => isSettlementReturnOf(param, p));
     const properties = new SettlementStateProperties({
       restartOrderInfo: event.restartOrderInfo,
       deepLinkParam: param,
     });
+    const linkResult = param.result;
+    if (linkResult.kind === 'error') {
+      // A return that reports an error carries nothing of its payment: the order page asks the
+      // backend what became of the held one before anything changes.
+      if (this.finishingOrDone()) return;
+      emit(
+        new SettlementFinished({ properties, result: new SettlementFailed({ message: linkResult.message }) }),
+      );
+      return;
+    }
+    // Only the return of the payment this app sent out acts; a forged or replayed link changes nothing.
+    const taken = await this.pendingPayments.take((p) => isSettlementReturnOf(param, p));
     if (!taken) {
       // The return being finished decides, and one finished here has placed its order; any other
       // goes to the order page, which tells what became of the order of the payment it belongs to.
@@ -236,13 +250,6 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
       return;
     }
     emit(new SettlementExecuting({ properties, result: new SettlementDeepLinkExecuted() }));
-    const linkResult = param.result;
-    if (linkResult.kind === 'error') {
-      emit(
-        new SettlementFinished({ properties, result: new SettlementFailed({ message: linkResult.message }) }),
-      );
-      return;
-    }
     const { authorizationToken, responseQueryString } = linkResult;
     let answer: Result<unknown>;
     if (param.paymentType === 'CREDIT_CARD') {

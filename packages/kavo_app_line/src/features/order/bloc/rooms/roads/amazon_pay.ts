@@ -32,6 +32,12 @@ export async function executeAmazonPayOrderV2(
 ): Promise<OrderPageState> {
   const sessionId = room.props.checkoutSessionId;
   if (sessionId !== null) return executeWithSession(room, sessionId, input, token);
+  // The backend starts the checkout session for this session; Amazon's page completes that one only.
+  const started = await room.deps.orderRepository.startAmazonPayCheckout();
+  const startedId = started.isSuccess ? started.value?.startAmazonPayCheckout.checkoutSessionId : undefined;
+  if (startedId === undefined) return room.failure(started.getErrorMessage(defaultErrorMessage));
+  const url = new URL(room.deps.amazonStartCheckoutSessionUrl());
+  url.searchParams.set('checkoutSessionId', startedId);
   await holdPending(room, {
     road: 'amazonSession',
     payType: GPayType.AMAZON_PAY.name,
@@ -39,10 +45,7 @@ export async function executeAmazonPayOrderV2(
     encryptedOrderId: null,
     executeInput: input.toJson(),
   });
-  return new OrderPageWaitingPaymentInAppWebView({
-    properties: room.props,
-    url: room.deps.amazonStartCheckoutSessionUrl(),
-  });
+  return new OrderPageWaitingPaymentInAppWebView({ properties: room.props, url: url.href });
 }
 
 async function executeWithSession(

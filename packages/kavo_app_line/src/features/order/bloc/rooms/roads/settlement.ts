@@ -13,11 +13,14 @@ import {
   OrderPageWaitingExternalPaymentPage,
 } from '#/features/order/bloc/order_page_state';
 import { makeStateDeliveryTimeChanged, orderInput } from '#/features/order/bloc/rooms/execute_states';
+import { failureThroughBackend, handleErrorReturn } from '#/features/order/bloc/rooms/held_payment_owner';
 import { completionOfFound, findLostOrder } from '#/features/order/bloc/rooms/lost_answers';
 import { executeOrderInfoOf, stateSummary } from '#/features/order/bloc/rooms/order_context';
 import type { Emit, LostSettlementReturn, OrderPageRoom } from '#/features/order/bloc/rooms/order_page_room';
 import { handleUnheldSettlementReturn } from '#/features/order/bloc/rooms/unheld_returns';
+import { isSettlementReturnOf } from '#/features/order/bloc/settlement/settlement_bloc';
 import type { SettlementResult } from '#/features/order/model/checkout_records';
+import type { PendingPayment } from '#/features/order/repository/pending_payment_storage';
 import { makeSettlementParam } from '#/features/order/util/execute_order_util';
 import {
   cardSettlementErrorMessage,
@@ -97,9 +100,8 @@ export async function handleSettlementResultReceived(
       if (found === 'notPlaced') {
         // The return never reached the backend: it is sent once more, the payment still held.
         if (room.resentSettlementReturn !== lost.link) return resendSettlementReturn(room, lost, emit);
-        // Sent twice and still not placed: the road's failure, the payment released.
-        await releaseHeldSettlement(room);
-        state = room.failure(settlementFailureMessage(event));
+        // Sent twice and still not placed: the road's failure, the payment released at the backend.
+        state = await releaseHeldSettlement(room, room.failure(settlementFailureMessage(event)));
         break;
       }
       if (found === 'unknown') {
@@ -112,9 +114,21 @@ export async function handleSettlementResultReceived(
       state = found;
       break;
     }
-    case 'failed':
+    case 'failed': {
+      const param = event.deepLinkParam;
+      if (param?.result.kind === 'error') {
+        // The return carries nothing of its payment: the backend tells what became of it.
+        const belongs = (p: PendingPayment) => isSettlementReturnOf(param, p);
+        return handleErrorReturn(room, belongs, result.message, emit);
+      }
       state = room.failure(result.message);
+      // The return's authorisation was refused: the payment it took ends at the backend too.
+      const taken = param
+        ? await pendingPaymentStorage.lastTaken((p) => isSettlementReturnOf(param, p))
+        : null;
+      if (taken) state = await failureThroughBackend(room, taken, state);
       break;
+    }
     case 'deliveryFeeExpired':
       state = new OrderPageDeliveryFeeExpired({ properties, message: result.message });
       break;
@@ -159,12 +173,16 @@ function settlementFailureMessage(event: SettlementResultReceived): string {
   );
 }
 
-/** Releases the held settlement payment whose order is not placed: no return of it acts any more. */
-async function releaseHeldSettlement(room: OrderPageRoom): Promise<void> {
+/**
+ * Releases the held settlement payment whose order is not placed, at the backend and here: no
+ * return of it acts any more. One the backend placed meanwhile shows its completion instead.
+ */
+async function releaseHeldSettlement(room: OrderPageRoom, failure: OrderPageState): Promise<OrderPageState> {
   const storage = room.deps.pendingPaymentStorage;
-  await storage.take((p) => p.road === 'settlement');
+  const taken = await storage.take((p) => p.road === 'settlement');
   room.heldSettlementOrderInfo = null;
   room.lostReturn = null;
+  return taken ? failureThroughBackend(room, taken, failure) : failure;
 }
 
 /**
