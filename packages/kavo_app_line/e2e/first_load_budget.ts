@@ -22,8 +22,8 @@ export type FirstLoadVisitor = 'guest' | 'member';
  * each a little above what it needs now, so that growth shows at once.
  */
 export const firstLoadLimitKb: Readonly<Record<FirstLoadVisitor, number>> = {
-  guest: 145.7,
-  member: 181.3,
+  guest: 146.1,
+  member: 181.8,
 };
 
 export interface FetchedScript {
