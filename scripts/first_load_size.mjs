@@ -22,7 +22,7 @@ const homeRoutesFile = fileURLToPath(
  * The limit of gzip JavaScript for "/", in KB (1 KB = 1024 bytes): a little above what it loads now,
  * so that growth shows at once.
  */
-export const firstLoadLimitKb = 133.0;
+export const firstLoadLimitKb = 133.6;
 
 /**
  * The module of the page that "/" opens at once, as the home route's record names it:

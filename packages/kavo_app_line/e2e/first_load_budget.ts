@@ -22,8 +22,8 @@ export type FirstLoadVisitor = 'guest' | 'member';
  * each a little above what it needs now, so that growth shows at once.
  */
 export const firstLoadLimitKb: Readonly<Record<FirstLoadVisitor, number>> = {
-  guest: 146.1,
-  member: 181.8,
+  guest: 146.6,
+  member: 182.0,
 };
 
 export interface FetchedScript {

@@ -63,8 +63,7 @@ describe('a page loaded with its own chunk', () => {
     };
     render(<PageRouteContext.Provider value={route}>{Page({ name: '花子' })}</PageRouteContext.Provider>);
     expect(await screen.findByText(/ページを読み込めませんでした。/)).toBeTruthy();
-    // The title bar's code loads after the first screen, or with the failure at the latest.
-    await userEvent.click(await screen.findByRole('button', { name: '戻る' }));
+    await userEvent.click(screen.getByRole('button', { name: '戻る' }));
     expect(pop).toHaveBeenCalledTimes(1);
     // Once the connection is back, the retry brings the page in place of both.
     await userEvent.click(screen.getByRole('button', { name: '再読み込み' }));

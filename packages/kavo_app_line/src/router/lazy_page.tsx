@@ -1,20 +1,13 @@
 import { type ComponentType, type ReactNode, useEffect, useEffectEvent, useState } from 'react';
 
 import { type ScopeReader, useLaterProvisions } from '#/common/bloc/react';
-import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { loadOnce } from '#/common/lazy/load_once';
 import { ChunkRetry } from '#/common/lazy/stale_chunk';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { ChunkLoadFailedView } from '#/ui/common/kv_chunk_load_boundary';
-import type { KvPageTitle } from '#/ui/common/kv_page_title';
+import { KvPageTitle } from '#/ui/common/kv_page_title';
 
 import './lazy_page.css';
-
-/*
- * The title bar of a page whose code failed (its way back) is no part of the first screen: its code
- * loads right after it, so it is in before a later page's code can fail for a lost connection.
- */
-const failedPageTitle = loadOnce(() => import('#/ui/common/kv_page_title').then((code) => code.KvPageTitle));
 
 export interface LazyPage<P> {
   (props: P): ReactNode;
@@ -166,19 +159,6 @@ export function LazyPageView({ code, props, entry, scope }: LazyPageViewProps) {
   const ready = code.component !== undefined && provided && !waitsForEntry;
   // Counts the loads that arrived: each one renders again.
   const [, arrived] = useState(0);
-  const [TitleBar, setTitleBar] = useState<typeof KvPageTitle | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    const take = () =>
-      void failedPageTitle().then((code) => {
-        if (live) setTitleBar(() => code);
-      }, noTitleBar);
-    if (failed) take();
-    else afterFirstScreen(take);
-    return () => {
-      live = false;
-    };
-  }, [failed]);
 
   useEffect(() => {
     // A failure waits for the retry.
@@ -209,7 +189,7 @@ export function LazyPageView({ code, props, entry, scope }: LazyPageViewProps) {
     return (
       <div className="kv-lazy-page kv-lazy-page--failed">
         {/* The way back stays while the page's code is missing (offline): its own title bar is in it. */}
-        {TitleBar && <TitleBar title="" />}
+        <KvPageTitle title="" />
         <ChunkLoadFailedView
           onRetry={() => {
             void chunkRetry.retry().then((inPlace) => {
@@ -239,6 +219,3 @@ export function PageSkeleton() {
     </div>
   );
 }
-
-/** A title bar whose code could not load either: the failure view stands without it. */
-function noTitleBar(): void {}

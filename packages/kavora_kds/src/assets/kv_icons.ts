@@ -1,5 +1,6 @@
 import { kvAddressIconShapes } from './kv_icons_address';
 import { kvDiscoveryIconShapes } from './kv_icons_discovery';
+import { kvHeaderIconShapes } from './kv_icons_header';
 import { kvReviewIconShapes } from './kv_icons_review';
 import { kvSharedIconShapes } from './kv_icons_shared';
 import { kvShopIconShapes } from './kv_icons_shop';
@@ -15,7 +16,7 @@ export * from './kv_shape_icon';
  */
 
 const icons = {
-  'assets/images/icon/close.png': { stroke: ['M6 6L18 18', 'M18 6L6 18'] },
+  ...kvHeaderIconShapes,
   'assets/images/icon/close-circle-fill.png': {
     fill: [
       'M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20Z M8.46 7.05L12 10.59l3.54-3.54l1.41 1.41L13.41 12l3.54 3.54l-1.41 1.41L12 13.41l-3.54 3.54l-1.41-1.41L10.59 12L7.05 8.46Z',
@@ -40,7 +41,6 @@ const icons = {
       'M3 3L21 21',
     ],
   },
-  'assets/images/icon/arrow-left.png': { stroke: ['M20 12H4.5', 'M11 5l-7 7l7 7'] },
   'assets/images/icon/chevron-left.png': { stroke: ['M15 5l-7 7l7 7'] },
   'assets/images/icon/chevron-right.png': { stroke: ['M9 5l7 7l-7 7'] },
   'assets/images/icon/refresh.png': { stroke: ['M19.5 12a7.5 7.5 0 1 1-2.2-5.3', 'M19.5 4.5v4h-4'] },

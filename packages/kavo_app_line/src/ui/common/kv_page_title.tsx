@@ -1,4 +1,6 @@
-import { kvColorVar, KvIcon } from 'kavora_kds';
+import { kvHeaderIconShapes } from 'kavora_kds/assets/kv_icons_header';
+import { KvShapeIcon } from 'kavora_kds/assets/kv_shape_icon';
+import { kvColorVar } from 'kavora_kds/color/kv_color_palette';
 import type { ReactNode } from 'react';
 
 import { usePageRoute } from '#/common/navigation/page_route_context';
@@ -25,8 +27,9 @@ export function KvHeaderBackButton({ onTap, iconColor }: KvHeaderBackButtonProps
       onTap={onTap ?? (() => host.pop())}
       ariaLabel="戻る"
     >
-      <KvIcon
-        asset="assets/images/icon/arrow-left.png"
+      <KvShapeIcon
+        shape={kvHeaderIconShapes['assets/images/icon/arrow-left.png']}
+        name="assets/images/icon/arrow-left.png"
         size={24}
         color={iconColor ?? kvColorVar('icon.neutral.primary')}
       />
@@ -44,7 +47,12 @@ export function HeaderCloseButton({ onTap }: { readonly onTap?: () => void }) {
       onTap={onTap ?? (() => host.pop())}
       ariaLabel="閉じる"
     >
-      <KvIcon asset="assets/images/icon/close.png" size={24} color={kvColorVar('icon.neutral.primary')} />
+      <KvShapeIcon
+        shape={kvHeaderIconShapes['assets/images/icon/close.png']}
+        name="assets/images/icon/close.png"
+        size={24}
+        color={kvColorVar('icon.neutral.primary')}
+      />
     </KvTouchTransparent>
   );
 }
