@@ -106,6 +106,13 @@ describe('the pages of a phone that went offline', () => {
     await logInAsHanako(page);
     await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
     const again = (within: Locator) => within.getByRole('button', { name: '再読み込み' });
+    // Every call to the backend, its GraphQL and its REST API, lost on the way.
+    const backendCalls = /\/api\/graphql|\/KavoAPI\//;
+    const lost = (route: Route) => route.abort('internetdisconnected');
+    const lostButTheTown = (route: Route) =>
+      /"operationName":"NearbyAddressInfo"/.test(route.request().postData() ?? '')
+        ? route.fallback()
+        : lost(route);
 
     // The my page's address page, opened once online (its code at hand), then offline.
     await tapAtRest(page, tab(page, 'マイページ'));
@@ -128,10 +135,26 @@ describe('the pages of a phone that went offline', () => {
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     expect(await page.getByRole('button', { name: '戻る' }).count()).toBeGreaterThan(0);
     await settleAnimations(page);
-    await shot(page, '06-address-page-offline');
+    await shot(page, '05b-address-page-offline');
     await context.setOffline(false);
     await tapAtRest(page, again(addressFailure));
     await addresses.getByText('自宅').first().waitFor(wait);
+
+    // An address's edit form whose answers are lost (its code still comes, as it would from a
+    // phone's cache): the failure in place of the form, then the form.
+    await page.route(backendCalls, lost);
+    await tapAtRest(page, addresses.getByRole('button', { name: '自宅を編集' }));
+    const formFailure = page.getByTestId('address-form-failure');
+    await formFailure.waitFor(wait);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await settleAnimations(page);
+    await shot(page, '06-address-edit-offline');
+    await page.unroute(backendCalls, lost);
+    await tapAtRest(page, again(formFailure));
+    const editForm = page.getByRole('form', { name: 'お届け先の編集' });
+    await expect.poll(() => editForm.getByRole('textbox').first().inputValue(), wait).toBe('自宅');
+    await tapAtRest(page, page.getByRole('button', { name: '戻る' }).last());
+    await editForm.waitFor({ state: 'detached', ...wait });
     await tapAtRest(page, page.getByRole('button', { name: '戻る' }).last());
     await addresses.waitFor({ state: 'detached', ...wait });
     await tapAtRest(page, tab(page, 'お店一覧'));
@@ -163,7 +186,24 @@ describe('the pages of a phone that went offline', () => {
     await shot(page, '08-area-offline');
     await context.setOffline(false);
     await tapAtRest(page, areaRetry);
-    await page.getByRole('list', { name: '東京都' }).getByRole('button', { name: 'さ行' }).waitFor(wait);
+    const cities = page.getByRole('list', { name: '東京都' });
+    await tapAtRest(page, cities.getByRole('button', { name: 'さ行' }));
+
+    // A town picked (its look-up answered), the form's answers lost: the new address's form says so
+    // in its place, then opens.
+    await tapAtRest(page, cities.getByRole('button', { name: '渋谷区' }));
+    const towns = page.getByRole('list', { name: '渋谷区' });
+    await tapAtRest(page, towns.getByRole('button', { name: 'あ行' }));
+    await page.route(backendCalls, lostButTheTown);
+    await tapAtRest(page, towns.getByRole('button', { name: '宇田川町' }));
+    const newFailure = page.getByTestId('address-form-failure');
+    await newFailure.waitFor(wait);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await settleAnimations(page);
+    await shot(page, '09-address-new-offline');
+    await page.unroute(backendCalls, lostButTheTown);
+    await tapAtRest(page, again(newFailure));
+    await page.getByRole('form', { name: 'お届け先登録' }).waitFor(wait);
 
     // A shop's item search, its word sent offline.
     await page.goto(new URL(`/shop/menu/${twoBowls.id}`, page.url()).toString());
@@ -178,11 +218,11 @@ describe('the pages of a phone that went offline', () => {
     await again(results).waitFor(wait);
     expect(await page.getByRole('button', { name: '戻る' }).count()).toBeGreaterThan(0);
     await settleAnimations(page);
-    await shot(page, '09-item-search-offline');
+    await shot(page, '10-item-search-offline');
     await context.setOffline(false);
     await tapAtRest(page, again(results));
     await results.getByTestId('shop-menu-row').filter({ hasText: twoBowls.items[1]! }).waitFor(wait);
-    await shot(page, '10-item-search-again');
+    await shot(page, '11-item-search-again');
     expect(errors.filter((error) => !/ERR_INTERNET_DISCONNECTED|ERR_FAILED/.test(error))).toEqual([]);
     await context.close();
   }, 240_000);
