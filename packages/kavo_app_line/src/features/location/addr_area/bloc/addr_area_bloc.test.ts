@@ -2,7 +2,7 @@ import { GAddressInfoByBlockCodeWithKindData } from 'kavora_front_graphql/querie
 import { GNearbyAddressInfoData } from 'kavora_front_graphql/queries/address/gen/nearby_address_info.data.gql';
 import { describe, expect, it, vi } from 'vitest';
 
-import { Result } from '#/common/result/result';
+import { exceptionFailure, Result } from '#/common/result/result';
 import {
   AddrAreaMode,
   AreaItem,
@@ -62,7 +62,9 @@ function setUp(mode: AddrAreaMode, blockCode?: string, guest = true) {
     }),
   };
   const locations = {
-    addressInfoByBlockCodeWithKind: vi.fn(async () => Result.success(cityAnswer)),
+    addressInfoByBlockCodeWithKind: vi.fn(async (): Promise<Result<typeof cityAnswer>> =>
+      Result.success(cityAnswer),
+    ),
     nearbyAddressInfo: vi.fn(async () => Result.success(nearby(0))),
   };
   const storage = { setDeliveryAddressSelectionMethod: vi.fn(async () => undefined) };
@@ -131,6 +133,17 @@ describe('AddrAreaBloc', () => {
     const { bloc } = setUp(AddrAreaMode.city);
     await settle();
     expect(bloc.state).toEqual(new AreaError({ data: [], error: '情報の取得ができませんでした' }));
+  });
+
+  it('reads a step again once its look-up failed, and lists its rows', async () => {
+    const { bloc, locations } = setUp(AddrAreaMode.city, '13000000000');
+    locations.addressInfoByBlockCodeWithKind.mockResolvedValueOnce(exceptionFailure('offline'));
+    await settle();
+    expect(bloc.state).toBeInstanceOf(AreaError);
+    bloc.add(LocationChoiceBlocEvent.reload());
+    await settle();
+    expect(bloc.state).toBeInstanceOf(AreaIdle);
+    expect(bloc.state.list.map((r) => r.name)).toEqual(['さ行', 'あ行']);
   });
 
   it('groups cities; a group opens and closes, the others keep their state', async () => {

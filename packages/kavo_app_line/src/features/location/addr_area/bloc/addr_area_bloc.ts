@@ -107,6 +107,8 @@ class _OnTapItemEvent extends defineCase('_OnTapItemEvent')<{ item: AreaItem }>(
 export type LocationChoiceBlocEvent = _OnInitedEvent | _OnTapItemEvent;
 export const LocationChoiceBlocEvent = {
   tapItem: (item: AreaItem): LocationChoiceBlocEvent => new _OnTapItemEvent({ item }),
+  /** Reads the step's rows again (a failure's button: the connection is back). */
+  reload: (): LocationChoiceBlocEvent => new _OnInitedEvent(),
 } as const;
 
 export const areaLookupFailedMessage = '情報の取得ができませんでした';

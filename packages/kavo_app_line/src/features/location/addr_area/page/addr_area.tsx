@@ -87,7 +87,12 @@ export function AddrArea({ mode, blockCode, title, screenToBack }: AddrAreaProps
         <div className="kv-location-body">
           {state.error !== null ? (
             <div className="kv-location-sorry">
-              <KvFallbackWidget type={FallbackType.error} message={state.error} />
+              <KvFallbackWidget
+                type={FallbackType.error}
+                message={state.error}
+                buttonLabel="再読み込み"
+                onPressButton={() => bloc.add(LocationChoiceBlocEvent.reload())}
+              />
             </div>
           ) : (
             <ul className="kv-location-list" aria-label={title ?? '都道府県検索'}>

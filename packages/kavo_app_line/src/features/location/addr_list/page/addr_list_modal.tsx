@@ -18,6 +18,7 @@ import { useNavigationService } from '#/services/navigation/use_navigation_servi
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvAddressLine } from '#/ui/common/kv_address_line';
+import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { KvModalBottomSheet, showKvModalBottomSheet } from '#/ui/common/kv_modal_bottom_sheet';
 import { type KvModalScope, useKvModalRoute, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { showTwoButtonPopup } from '#/ui/common/kv_popup';
@@ -194,7 +195,8 @@ export function AddrListBottomSheetBody({ screenToBack }: { screenToBack: Screen
 
   useBlocListener(bloc, (next) => {
     if (next instanceof AddrListUpdated) latest.current.route?.pop();
-    else if (next instanceof AddrListFailed)
+    // A list that could not be read shows its failure in the sheet, with the retry.
+    else if (next instanceof AddrListFailed && next.properties.addressInfoList !== null)
       void showErrorAlert(latest.current.context, { message: next.message });
   });
 
@@ -235,6 +237,15 @@ export function AddrListBottomSheetBody({ screenToBack }: { screenToBack: Screen
       ) : state instanceof AddrListLoading ? (
         // The list is read afresh each time the sheet opens.
         <LoadingIndicator />
+      ) : state instanceof AddrListFailed ? (
+        <div data-testid="addr-list-failure">
+          <KvFallbackWidget
+            type={FallbackType.error}
+            message={state.message}
+            buttonLabel="再読み込み"
+            onPressButton={() => bloc.add(AddrListEvent.init())}
+          />
+        </div>
       ) : null}
       <h3 className="kv-addr-list__heading">お届け先の追加</h3>
       <AddAddressMenu

@@ -17,6 +17,7 @@ import { useNavigationService } from '#/services/navigation/use_navigation_servi
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
+import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
@@ -140,7 +141,8 @@ export function AddrNew({ blockCode, postNo, address, screenToBack }: AddrNewPro
     const { context: c, screenToBack: back } = latest.current;
     if (next instanceof LoadedState) {
       setAddressInfo(next.properties.addressInfo);
-    } else if (next instanceof FailedState) {
+    } else if (next instanceof FailedState && next.properties.addressInfo !== null) {
+      // A form that could not be opened shows its failure in place, with the retry.
       void showErrorAlert(c, { title: 'エラー', message: next.errorMessage, closeButtonLabel: 'もどる' });
     } else if (next instanceof RegisteredState) {
       void showOneButtonPopup(c, '登録しました', {
@@ -186,6 +188,15 @@ export function AddrNew({ blockCode, postNo, address, screenToBack }: AddrNewPro
                   onPressed={() => bloc.add(AddrNewEvent.registered(addressInfo))}
                 />
               </form>
+            ) : state instanceof FailedState ? (
+              <div className="kv-location-sorry" data-testid="address-form-failure">
+                <KvFallbackWidget
+                  type={FallbackType.error}
+                  message={state.errorMessage}
+                  buttonLabel="再読み込み"
+                  onPressButton={() => bloc.add(AddrNewEvent.started())}
+                />
+              </div>
             ) : null}
             {state instanceof LoadingState ? (
               <div className="kv-location-cover">

@@ -19,6 +19,7 @@ import { useNavigationService } from '#/services/navigation/use_navigation_servi
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
+import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
@@ -42,8 +43,12 @@ export function MyPageAddressList() {
   );
   const state = useBlocState(bloc);
 
+  // A list that was never read shows its failure in place, with the retry; a later failure (a pull or
+  // a deletion over the rows on screen) pops up over the rows, which stay.
+  const unread = (next: AddressListState) =>
+    next instanceof AddressListFailed && next.properties.addressInfoList.length === 0;
   useBlocListener(bloc, (next: AddressListState) => {
-    if (next instanceof AddressListFailed)
+    if (next instanceof AddressListFailed && !unread(next))
       void showErrorAlert(context, { title: next.errorMessage, closeButtonLabel: 'OK' });
   });
 
@@ -84,6 +89,15 @@ export function MyPageAddressList() {
         state instanceof AddressListLoading ? (
           <div className="my-address__loading">
             <LoadingIndicator />
+          </div>
+        ) : state instanceof AddressListFailed && unread(state) ? (
+          <div className="my-address__loading" data-testid="address-list-failure">
+            <KvFallbackWidget
+              type={FallbackType.error}
+              message={state.errorMessage}
+              buttonLabel="再読み込み"
+              onPressButton={() => bloc.add(new AddressListFetched({ showLoading: true }))}
+            />
           </div>
         ) : (
           <KvCustomRefreshIndicator onRefresh={refresh}>

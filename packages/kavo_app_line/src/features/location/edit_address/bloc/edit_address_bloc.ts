@@ -101,6 +101,7 @@ export class EditAddressBloc extends Bloc<EditAddressEvent, EditAddressState> {
     this._addressId = event.addressId;
     this._postNo = event.postNo;
     this._blockCode = event.blockCode;
+    emit(new LoadingState({ properties: this.properties }));
     const encryptId = this.userRepository.userRx.value.encryptId;
     const info = await this.memberRepository.getMemberInfo(encryptId);
     if (info.isFailure) {

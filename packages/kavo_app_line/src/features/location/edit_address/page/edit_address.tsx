@@ -22,6 +22,7 @@ import { useNavigationService } from '#/services/navigation/use_navigation_servi
 import { UserRepository } from '#/services/session';
 import { showErrorAlert } from '#/ui/common/error_alert';
 import { KvButton } from '#/ui/common/kv_button';
+import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { type KvModalScope, useKvModalScope } from '#/ui/common/kv_modal_route';
 import { KvPageScaffold } from '#/ui/common/kv_page_scaffold';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
@@ -198,7 +199,8 @@ export function EditAddress({ addressId, postNo, blockCode }: EditAddressProps) 
     const c = latest.current;
     if (next instanceof DeletedState) {
       navigationService.pop();
-    } else if (next instanceof FailedState) {
+    } else if (next instanceof FailedState && next.properties.addressInfo !== undefined) {
+      // A form that could not be opened shows its failure in place, with the retry.
       void showErrorAlert(c, { title: next.message, closeButtonLabel: '確認' });
     } else if (next instanceof FetchFailedState) {
       void showErrorAlert(c, {
@@ -270,6 +272,15 @@ export function EditAddress({ addressId, postNo, blockCode }: EditAddressProps) 
                   }}
                 />
               </form>
+            ) : state instanceof FailedState ? (
+              <div className="kv-location-sorry" data-testid="address-form-failure">
+                <KvFallbackWidget
+                  type={FallbackType.error}
+                  message={state.message}
+                  buttonLabel="再読み込み"
+                  onPressButton={() => bloc.add(EditAddressEvent.started(addressId, postNo, blockCode))}
+                />
+              </div>
             ) : null}
             {state instanceof LoadingState ? (
               <div className="kv-location-cover">

@@ -164,7 +164,14 @@ function ShopItemSearchContent({ shopId, shopName }: ShopItemSearchProps) {
   if (state instanceof LoadingState) {
     content = <ItemListSkeleton />;
   } else if (state instanceof FailedState) {
-    content = <KvFallbackWidget type={FallbackType.error} message={state.errorMessage} />;
+    content = (
+      <KvFallbackWidget
+        type={FallbackType.error}
+        message={state.errorMessage}
+        buttonLabel="再読み込み"
+        onPressButton={() => searchBloc.add(new Searched({ searchWord: props.searchWord }))}
+      />
+    );
   } else if (state instanceof SearchedState) {
     const items = props.items ?? [];
     content =
