@@ -1159,6 +1159,38 @@ describe('the order page over the local backend', () => {
     },
   );
 
+  it.each([
+    ['the carrier error', { type: 'CARRIER_PAYMENT_IS_NOT_COMPLETED' }, true],
+    ['the user’s cancel', { type: 'CANCELED_BY_USER' }, false],
+  ] as const)(
+    'still says what %s reports when the page learnt of the ended payment before its return came',
+    async (_name, query, says) => {
+      const { first, token } = await carrierWindowLeftOpen();
+      await first.bloc.close();
+      const reloaded = makeBloc();
+      await startedWaiting(reloaded.bloc);
+      // The carrier turns the payment down; the page asks (its timer, the focus) before the window's
+      // return reaches it.
+      checkoutControls(backend.store).declinePayment(token);
+      reloaded.bloc.add(new PaymentWaitResumed());
+      await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageLoaded);
+      deepLink(reloaded.bloc, returnLink('payment/authorization/AU/error', query));
+      await settle();
+      if (says) {
+        await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageFailure);
+        expect((reloaded.bloc.state as OrderPageFailure).errorMessage).toMatch(/エラーにより注文が失敗しました/);
+      } else {
+        expect(reloaded.bloc.state).toBeInstanceOf(OrderPageLoaded);
+      }
+      // The same return once more says nothing more.
+      const shown = reloaded.bloc.state;
+      deepLink(reloaded.bloc, returnLink('payment/authorization/AU/error', query));
+      await settle();
+      expect(reloaded.bloc.state).toBe(shown);
+      expect(paidOrders()).toHaveLength(0);
+    },
+  );
+
   it('shows the order of a payment approved after a forged error return, whose own return never comes', async () => {
     const { first, token } = await carrierWindowLeftOpen();
     await first.bloc.close();

@@ -44,6 +44,7 @@ export async function settleHeldPayment(
     // A return took it meanwhile: that return finishes the order.
     if (!taken) return 'busy';
     if (word === 'ended') {
+      room.endedBeforeItsReturn = taken;
       await backToForm(room, emit, { keepForm });
       return 'ended';
     }

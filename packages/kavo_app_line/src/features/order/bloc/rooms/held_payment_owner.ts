@@ -90,7 +90,8 @@ export async function backToForm(
  * carries nothing of that payment is checked with the backend first: still open, the return was
  * not that payment's (another site can link to the return address), so nothing changes and the page
  * goes on waiting. One that `identifies` its payment (PayPay's, by its window's hand-off) releases
- * it at the backend. Ended, the form comes back with the return's message (none for a cancel).
+ * it at the backend. Ended, the form comes back with the return's message (none for a cancel); one
+ * that comes after the page learnt of the end from the backend still shows its message.
  * Placed (the user paid after all), the order's completion shows. A lost answer leaves the payment
  * held, and the page waits on.
  */
@@ -103,7 +104,15 @@ export async function handleErrorReturn(
 ): Promise<void> {
   if (room.completed) return;
   const held = await room.deps.pendingPaymentStorage.peek();
-  if (!held || !belongs(held)) return;
+  if (!held || !belongs(held)) {
+    const ended = room.endedBeforeItsReturn;
+    if (!held && ended && belongs(ended)) {
+      room.endedBeforeItsReturn = null;
+      if (message !== null && !room.completed) emit(room.failure(message));
+    }
+    return;
+  }
+  room.endedBeforeItsReturn = null;
   await room.returns.run(async () => {
     const word = identifies ? await endedOrPlaced(room, held) : await backendWordOn(room, held);
     if (room.completed) return;

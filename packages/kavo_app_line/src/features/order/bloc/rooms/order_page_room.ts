@@ -27,7 +27,10 @@ import {
 } from '#/features/order/model/checkout_models';
 import type { PayPayOrderInfo } from '#/features/order/model/checkout_records';
 import type { OrderRepository } from '#/features/order/repository/order_repository';
-import type { PendingPaymentStorage } from '#/features/order/repository/pending_payment_storage';
+import type {
+  PendingPayment,
+  PendingPaymentStorage,
+} from '#/features/order/repository/pending_payment_storage';
 import {
   getDeliveryTimeSettings,
   makeCouponState,
@@ -123,6 +126,11 @@ export class OrderPageRoom {
   lostReturn: DeepLinkExecuted | LostSettlementReturn | null = null;
   /** The settlement return sent again after a lost call: lost again, unplaced, it ends on the failure. */
   resentSettlementReturn: string | null = null;
+  /**
+   * The payment the backend said had ended before its return came (the page asked on its timer or
+   * its focus first): the error that return reports still shows, once.
+   */
+  endedBeforeItsReturn: PendingPayment | null = null;
   /** The page's start while it runs. */
   private starting: Promise<void> | null = null;
   /** The edits of the form still waiting for the server; an order waits for them. */
