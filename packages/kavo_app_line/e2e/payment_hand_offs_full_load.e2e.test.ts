@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { paymentHandOffs, wait, windowRoads } from './payment_hand_offs_steps';
 
 // A full page load away from the waiting view (an app link opened as a new document, as an outside
-// link or a notification does; a closed tab): the payment the page opened is given up once the app
-// next starts, so its window can no longer pay; a payment its service approved meanwhile places its
-// order, never voided.
+// link or a notification does; a closed tab): the payment the page opened is given up as the app
+// next starts, before its first screen, so its window can no longer pay; a payment its service
+// approved meanwhile places its order, never voided.
 
 describe('a full page load away from the waiting view, at phone size', () => {
   const {
@@ -24,10 +24,24 @@ describe('a full page load away from the waiting view, at phone size', () => {
   const address = (path: string) => new URL(path, harness().backend.url).toString();
   const lastState = () => orders().at(-1)?.paymentState;
 
+  /**
+   * A full load of my page, which gives the payment up as it starts: its release goes out before the
+   * code that waits for the page's first screen (the analytics client) is even asked for.
+   */
   async function myPage(page: Page, name: string): Promise<void> {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      const release = /releasePayment/.test(request.postData() ?? '');
+      asked.push(release ? 'release' : path);
+    });
     await page.goto(address('/mypage'));
     await page.waitForURL((url) => url.pathname === '/mypage', wait);
     await expect.poll(lastState, wait).toBe('voided');
+    const afterFirstScreen = () => asked.findIndex((path) => /\/analytics_platform-/.test(path));
+    await expect.poll(afterFirstScreen, wait).toBeGreaterThan(-1);
+    expect(asked.indexOf('release')).toBeGreaterThan(-1);
+    expect(asked.indexOf('release')).toBeLessThan(afterFirstScreen());
     await shot(page, `${name}-mypage`);
   }
 

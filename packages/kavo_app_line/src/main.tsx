@@ -8,6 +8,7 @@ import { browserPlatformInformation, NetworkConstants } from '#/common/constants
 import { AppErrorHooks } from '#/common/error/app_error_hooks';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { AppLogger, consoleLogSink, setLogSink } from '#/common/logger/app_logger';
+import { paymentsMarkedHeld } from '#/platforms/browser_tab/held_payment_mark';
 import { firebaseCrashlytics } from '#/platforms/crash_reporting/firebase_crashlytics';
 import { FirebaseUtil } from '#/platforms/firebase/firebase_util';
 import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
@@ -165,23 +166,23 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
         </StrictMode>,
       );
       // A payment whose page is gone (this tab now shows another page, or its tab closed) is given
-      // up once the app runs: nothing else could, and its window could still pay it. Its code and
-      // the secure store load once the first screen is drawn, so they do not delay it.
-      afterFirstScreen(
-        () => {
-          import('#/features/order/repository/gone_payments')
-            .then((m) =>
-              m.releaseGonePaymentsAtStart(
-                instances.secureStorage,
-                instances.remoteApiRequester,
-                window.location.pathname,
-                (again, ms) => void window.setTimeout(again, ms),
-              ),
-            )
-            .catch(() => undefined);
-        },
-        { soon: true },
-      );
+      // up as the app starts: nothing else could, and its window could still pay it. Only while a
+      // payment is marked held does its code load before the first screen; otherwise it and the
+      // secure store load once the first screen is drawn, so they do not delay it.
+      const releaseGone = () => {
+        import('#/features/order/repository/gone_payments')
+          .then((m) =>
+            m.releaseGonePaymentsAtStart(
+              instances.secureStorage,
+              instances.remoteApiRequester,
+              window.location.pathname,
+              (again, ms) => void window.setTimeout(again, ms),
+            ),
+          )
+          .catch(() => undefined);
+      };
+      if (paymentsMarkedHeld()) releaseGone();
+      else afterFirstScreen(releaseGone, { soon: true });
     },
     exit: () => {
       NativeSplash.remove();

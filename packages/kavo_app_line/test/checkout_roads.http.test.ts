@@ -1178,7 +1178,9 @@ describe('the order page over the local backend', () => {
       await settle();
       if (says) {
         await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageFailure);
-        expect((reloaded.bloc.state as OrderPageFailure).errorMessage).toMatch(/エラーにより注文が失敗しました/);
+        expect((reloaded.bloc.state as OrderPageFailure).errorMessage).toMatch(
+          /エラーにより注文が失敗しました/,
+        );
       } else {
         expect(reloaded.bloc.state).toBeInstanceOf(OrderPageLoaded);
       }

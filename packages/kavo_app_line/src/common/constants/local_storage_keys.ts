@@ -66,6 +66,8 @@ export const BrowserStorageKeys = {
   pageLockPrefix: 'kavora.page.',
   /** Local storage prefix, the tab's id after it: when its document went, in milliseconds. */
   pageLeftPrefix: 'kavora.pageLeft.',
+  /** Local storage: "1" while some tab holds a payment (nothing of the payment itself). */
+  paymentsHeld: 'kavora.paymentsHeld',
   /** The payment window's session storage: the payment's hand-off. */
   paymentHandOff: 'kavora.paymentHandOff',
   /** Local storage test setting: "1" brings the app's own wallet sheet in a browser. */

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { GraphQLErrorFailureCause } from '#/common/result/failure_cause';
 import { Result } from '#/common/result/result';
+import { markPaymentsHeld, paymentsMarkedHeld } from '#/platforms/browser_tab/held_payment_mark';
 
 import { releaseGonePayments } from './gone_payments';
 import {
@@ -89,5 +90,40 @@ describe('the release of the payments of pages that are gone', () => {
     await releaseGonePayments(me, requester as never, '/order/order_history', () => {});
     expect(await me.peek()).toBeNull();
     expect(requester.safeGraphqlQueryForPayment).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks the device while any tab holds a payment, so that start-up gives them up before its first screen', async () => {
+    const local = new Map<string, string>();
+    vi.stubGlobal('window', {
+      localStorage: {
+        getItem: (key: string) => local.get(key) ?? null,
+        setItem: (key: string, value: string) => void local.set(key, value),
+        removeItem: (key: string) => void local.delete(key),
+      },
+    });
+    try {
+      const store = memoryStore();
+      const tab = (id: string) =>
+        new PendingPaymentStorage(store, { id, ready: Promise.resolve(), presence: async () => 'gone' });
+      const requester = {
+        safeGraphqlQueryForPayment: vi.fn(async () => Result.success({ releasePayment: { released: true } })),
+      };
+      expect(paymentsMarkedHeld()).toBe(false);
+      await tab('one').set(payment(1));
+      await tab('two').set(payment(2));
+      expect(paymentsMarkedHeld()).toBe(true);
+      // One taken by its return: the other still holds one.
+      await tab('one').take(() => true);
+      expect(paymentsMarkedHeld()).toBe(true);
+      await releaseGonePayments(tab('me'), requester as never, '/mypage', () => {});
+      expect(await tab('two').peek()).toBeNull();
+      expect(paymentsMarkedHeld()).toBe(false);
+      // A mark left behind by a store emptied another way goes at the next look.
+      markPaymentsHeld(true);
+      await releaseGonePayments(tab('me'), requester as never, '/mypage', () => {});
+      expect(paymentsMarkedHeld()).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

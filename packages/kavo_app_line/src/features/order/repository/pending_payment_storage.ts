@@ -5,6 +5,7 @@ import {
   executeOrderInfoToJson,
 } from '#/common/data_source/local/execute_order_info';
 import type { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
+import { markPaymentsHeld } from '#/platforms/browser_tab/held_payment_mark';
 import { type PageIdentity, pageIdentity } from '#/platforms/browser_tab/page_identity';
 import { isJsonObject, type JsonObject } from '#/util/json_reading';
 
@@ -215,8 +216,13 @@ export class PendingPaymentStorage {
   }
 
   private async writeAll(held: HeldByPage): Promise<void> {
-    if (Object.keys(held).length === 0) await this.store.remove(SecureStorageKeys.pendingPayment);
+    const any = Object.keys(held).length > 0;
+    // Marked before the payment is written, and cleared after it is gone: the mark is never missing
+    // while a payment is held.
+    if (any) markPaymentsHeld(true);
+    if (!any) await this.store.remove(SecureStorageKeys.pendingPayment);
     else await this.store.set(SecureStorageKeys.pendingPayment, writeHeld(held));
+    if (!any) markPaymentsHeld(false);
   }
 
   private async own(): Promise<PendingPayment | null> {
@@ -291,7 +297,12 @@ export class PendingPaymentStorage {
    * are gone (closed, or on another site). A tab in the middle of a reload keeps its own.
    */
   async goneHeld(ownGone: boolean): Promise<GoneHeld> {
-    const held = await this.serial(() => this.held());
+    const held = await this.serial(async () => {
+      const all = await this.held();
+      // Nothing held (the store was emptied another way): the mark goes too.
+      if (Object.keys(all).length === 0) markPaymentsHeld(false);
+      return all;
+    });
     const gone: (readonly [string, PendingPayment])[] = [];
     let leaving = false;
     for (const [page, payment] of Object.entries(held)) {
