@@ -8,28 +8,21 @@ import { BrowserStorageKeys } from '#/common/constants/local_storage_keys';
 
 const markKey = BrowserStorageKeys.paymentsHeld;
 
-function localStorageOf(target: { localStorage: Storage } | undefined): Storage | null {
-  try {
-    return target?.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
-const documentWindow = () => (typeof window === 'undefined' ? undefined : window);
-
 /** Sets the mark while some payment is held, and takes it away once none is. */
-export function markPaymentsHeld(any: boolean, target = documentWindow()): void {
-  const local = localStorageOf(target);
+export function markPaymentsHeld(any: boolean): void {
   try {
-    if (any) local?.setItem(markKey, '1');
-    else local?.removeItem(markKey);
+    if (any) localStorage.setItem(markKey, '1');
+    else localStorage.removeItem(markKey);
   } catch {
-    // A full or refused storage: start-up reads the store after its first screen, as without a mark.
+    // No storage, or a full or refused one: start-up reads the store after its first screen.
   }
 }
 
 /** Whether some tab of the origin may hold a payment. */
-export function paymentsMarkedHeld(target = documentWindow()): boolean {
-  return localStorageOf(target)?.getItem(markKey) === '1';
+export function paymentsMarkedHeld(): boolean {
+  try {
+    return localStorage.getItem(markKey) === '1';
+  } catch {
+    return false;
+  }
 }

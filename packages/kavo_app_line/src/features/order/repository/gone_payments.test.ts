@@ -94,12 +94,10 @@ describe('the release of the payments of pages that are gone', () => {
 
   it('marks the device while any tab holds a payment, so that start-up gives them up before its first screen', async () => {
     const local = new Map<string, string>();
-    vi.stubGlobal('window', {
-      localStorage: {
-        getItem: (key: string) => local.get(key) ?? null,
-        setItem: (key: string, value: string) => void local.set(key, value),
-        removeItem: (key: string) => void local.delete(key),
-      },
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => local.get(key) ?? null,
+      setItem: (key: string, value: string) => void local.set(key, value),
+      removeItem: (key: string) => void local.delete(key),
     });
     try {
       const store = memoryStore();
