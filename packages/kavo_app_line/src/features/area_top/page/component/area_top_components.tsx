@@ -7,8 +7,8 @@ import { LoggerForAreaTopToken } from '#/features/area_top/util/later_logger_for
 import { MemberAddressInfoList, type UserAddress } from '#/features/location';
 import { Navigation } from '#/services/navigation/navigation_first_screen';
 import { EventGenreItem } from '#/ui/event_genre_module/event_genre_item';
-import { GenreAllItem } from '#/ui/genre/genre_all_item';
 import { KvSearchEntryField } from '#/ui/form/kv_search_entry_field';
+import { GenreAllItem } from '#/ui/genre/genre_all_item';
 import { GenreItem, type GenreTapCallback } from '#/ui/genre/genre_item';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
 import { addressLine } from '#/util/address_line';
