@@ -211,6 +211,25 @@ describe('home and area top in a phone-sized browser', () => {
       };
       const atTop = await tops();
       expect(atTop.address).toBe(0);
+      // The bars' and the announcement's texts and the carousels' titles are set in the design's
+      // type styles: each line 1.5 times its size, whatever the font's own spacing.
+      const lineHeights = await scroller.evaluate((box) =>
+        [
+          '.area-top-address-bar__text',
+          '.area-top-news__label',
+          '.area-top-news__text',
+          '.area-top-module__heading',
+        ].map((selector) => {
+          const style = getComputedStyle(box.querySelector(selector)!);
+          return [selector, parseFloat(style.lineHeight) / parseFloat(style.fontSize)];
+        }),
+      );
+      expect(Object.fromEntries(lineHeights)).toEqual({
+        '.area-top-address-bar__text': 1.5,
+        '.area-top-news__label': 1.5,
+        '.area-top-news__text': 1.5,
+        '.area-top-module__heading': 1.5,
+      });
       // Well below the point where the filter bar pins.
       const down = atTop.filter + 400;
       await scrollTo(down);

@@ -51,6 +51,17 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
       await page.locator('[data-testid=area-top][data-state=AreaTopLoadedState]').waitFor(wait);
       await shot(page, '00-area-top');
 
+      // The area top's search bar is the same read-only field; a tap opens an empty search input.
+      const areaTopBox = page.getByTestId('area-top').getByRole('textbox', { name: '検索ワード' });
+      expect(await areaTopBox.getAttribute('placeholder')).toMatch(/^例：/);
+      const areaTopBoxLook = await fieldLook(areaTopBox);
+      await areaTopBox.click();
+      await page.getByTestId('search-input').waitFor(wait);
+      expect(new URL(page.url()).pathname).toBe('/search_progress');
+      expect(new URL(page.url()).searchParams.get('searchWord')).toBe('');
+      await page.getByTestId('search-input').getByRole('button', { name: 'キャンセル' }).click();
+      await areaTopBox.waitFor(wait);
+
       // The genre tab, from the tab bar ("/search_top" is no link from outside the app: it opens "/").
       await page
         .getByRole('navigation', { name: 'メインメニュー' })
@@ -67,6 +78,7 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
       const genreBox = genrePage.getByRole('textbox', { name: '検索ワード' });
       expect(await genreBox.getAttribute('placeholder')).toMatch(/^例：/);
       const genreBoxLook = await fieldLook(genreBox);
+      expect(areaTopBoxLook).toEqual(genreBoxLook);
       await genreBox.click();
       const input = page.getByTestId('search-input');
       await input.waitFor(wait);
@@ -216,7 +228,8 @@ describe('keyword search and genre lists in a phone-sized browser', () => {
             // Under the bands: the mark 8 below them, or only the summary's own 16.
             belowBands: Math.round((mark ? mark.top : summary.bottom - 16) - bands.bottom),
             expectedBelowBands: mark ? 8 : 0,
-            tileGaps: tiles.slice(1).map((t, i) => Math.round(t.left - tiles[i]!.right)),
+            // `|| 0`: a gap a fraction below 0 rounds to -0, which `toEqual` tells from 0.
+            tileGaps: tiles.slice(1).map((t, i) => Math.round(t.left - tiles[i]!.right) || 0),
           };
         }),
       );

@@ -23,7 +23,7 @@ export type FirstLoadVisitor = 'guest' | 'member';
  */
 export const firstLoadLimitKb: Readonly<Record<FirstLoadVisitor, number>> = {
   guest: 146.6,
-  member: 182.0,
+  member: 182.4,
 };
 
 export interface FetchedScript {

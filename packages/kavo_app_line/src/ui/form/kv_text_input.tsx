@@ -8,6 +8,7 @@ import { blurFocus } from './blur_focus';
 import { KvFocusNode } from './kv_focus_node';
 import type { KvTextEditingValue, KvTextInputFormatter } from './kv_text_editing_controller';
 import { KvTextEditingController } from './kv_text_editing_controller';
+import { KvTextInputBox, KvTextInputEmptySuffix } from './kv_text_input_box';
 
 import './kv_text_input.css';
 
@@ -201,7 +202,7 @@ export function SuffixIcon({
       />
     );
   }
-  return <span className="kv-text-input__suffix-empty" aria-hidden />;
+  return <KvTextInputEmptySuffix />;
 }
 
 /** Whether the clear button shows: single-line, not a password, asked for, focused and not empty. */
@@ -344,34 +345,29 @@ export function KvTextInput(props: KvTextInputProps) {
   );
 
   return (
-    <div className="kv-text-input" data-has-cancel={showCancelButton && hasFocus ? '' : undefined}>
-      <div
-        ref={boxRef}
-        className="kv-text-input__box"
-        data-keeps-focus=""
-        data-error={hasError || undefined}
-        data-focus={hasFocus || undefined}
-        data-tertiary={tertiaryFill || undefined}
-        data-multiline={isMultiline || undefined}
-        data-enabled={enabled}
-        data-align={textAlignVertical}
-        style={{
-          height: `${height}px`,
-          ...(width !== undefined ? { width: `${width}px`, flex: 'none' } : null),
-        }}
-      >
-        {prefix !== undefined || prefixText !== undefined ? (
-          <span className="kv-text-input__prefix">
+    <KvTextInputBox
+      boxRef={boxRef}
+      marks={{
+        'data-error': hasError || undefined,
+        'data-focus': hasFocus || undefined,
+        'data-tertiary': tertiaryFill || undefined,
+        'data-multiline': isMultiline || undefined,
+        'data-enabled': enabled,
+        'data-align': textAlignVertical,
+      }}
+      style={{
+        height: `${height}px`,
+        ...(width !== undefined ? { width: `${width}px`, flex: 'none' } : null),
+      }}
+      prefix={
+        prefix !== undefined || prefixText !== undefined ? (
+          <>
             {prefix}
             {prefixText}
-          </span>
-        ) : null}
-        <span
-          className="kv-text-input__field-wrap"
-          data-prefixed={prefix !== undefined || prefixText !== undefined || undefined}
-        >
-          {field}
-        </span>
+          </>
+        ) : undefined
+      }
+      suffix={
         <SuffixIcon
           isPassword={isPassword}
           showClear={_showClearButton}
@@ -380,16 +376,20 @@ export function KvTextInput(props: KvTextInputProps) {
           onToggleObscure={() => setObscureText((obscure) => !obscure)}
           onClear={() => textEditingController.clear()}
         />
-      </div>
-      {showCancelButton && hasFocus ? (
-        <>
-          <span className="kv-text-input__gap" aria-hidden />
-          <KvTouchTransparent className="kv-text-input__cancel" onTap={blurFocus}>
-            キャンセル
-          </KvTouchTransparent>
-        </>
-      ) : null}
-    </div>
+      }
+      after={
+        showCancelButton && hasFocus ? (
+          <>
+            <span className="kv-text-input__gap" aria-hidden />
+            <KvTouchTransparent className="kv-text-input__cancel" onTap={blurFocus}>
+              キャンセル
+            </KvTouchTransparent>
+          </>
+        ) : undefined
+      }
+    >
+      {field}
+    </KvTextInputBox>
   );
 }
 

@@ -81,10 +81,59 @@ describe('search bar', () => {
     ['an empty placeholder stays empty', '', ''],
     ['a genre placeholder is shown as it is', '例：カツカレー', '例：カツカレー'],
   ])('%s', (_case, placeholder, shown) => {
-    const { container } = render(
-      <AreaTopSearchBar placeholder={placeholder} isScrolled={false} onTap={vi.fn()} />,
+    render(<AreaTopSearchBar placeholder={placeholder} isScrolled={false} onTap={vi.fn()} />);
+    expect(screen.getByRole('textbox', { name: '検索ワード' }).getAttribute('placeholder')).toBe(shown);
+  });
+
+  function renderBar() {
+    const push = vi.fn(async (_location: unknown): Promise<unknown> => undefined);
+    const onBarTap = vi.fn();
+    const logger = new LoggerForAreaTopImpl(
+      () => silentLoggerService(),
+      memoryAppStorage(),
+      memoryFeeCache(),
     );
-    expect(container.querySelector('.area-top-search-bar__placeholder')?.textContent).toBe(shown);
+    const searchTaps = vi.spyOn(logger, 'sendSearchTapEvent');
+    const view = renderUi(
+      <RepositoryProvider provides={[provideRepository(LoggerForAreaTopToken, logger)]}>
+        <KvComponentHostProvider value={{ push }}>
+          <AreaTopSearchBar placeholder={null} isScrolled onTap={onBarTap} />
+        </KvComponentHostProvider>
+      </RepositoryProvider>,
+    );
+    const field = screen.getByRole('textbox', { name: '検索ワード' });
+    const pushed = () => push.mock.calls.map(([location]) => new URL(String(location), 'https://app.test'));
+    return { view, field, pushed, onBarTap, searchTaps, user: userEvent.setup() };
+  }
+
+  it('is the shared read-only search field, 48 high, that takes no typing', async () => {
+    const { field, user } = renderBar();
+    const box = field.closest<HTMLElement>('.kv-text-input__box');
+    expect(box?.style.height).toBe('48px');
+    expect(box?.querySelector('.kv-text-input__prefix')).not.toBeNull();
+    expect((field as HTMLInputElement).readOnly).toBe(true);
+    await user.type(field, 'ピザ');
+    expect((field as HTMLInputElement).value).toBe('');
+  });
+
+  it('opens an empty search input from a tap or Enter on the field, and reports each', async () => {
+    const { field, pushed, onBarTap, searchTaps, user } = renderBar();
+    await user.click(field);
+    field.focus();
+    await user.keyboard('{Enter}');
+    expect(pushed().map((url) => [url.pathname, url.searchParams.get('searchWord')])).toEqual([
+      ['/search_progress', ''],
+      ['/search_progress', ''],
+    ]);
+    expect(searchTaps).toHaveBeenCalledTimes(2);
+    expect(onBarTap).not.toHaveBeenCalled();
+  });
+
+  it('hides the balloon for a tap on the bar beside the field, without opening the search', async () => {
+    const { view, pushed, onBarTap, user } = renderBar();
+    await user.click(view.container.querySelector('.area-top-search-bar')!);
+    expect(onBarTap).toHaveBeenCalledTimes(1);
+    expect(pushed()).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import { LoggerForAreaTopToken } from '#/features/area_top/util/later_logger_for
 import { MemberAddressInfoList, type UserAddress } from '#/features/location';
 import { Navigation } from '#/services/navigation/navigation_first_screen';
 import { EventGenreItem } from '#/ui/event_genre_module/event_genre_item';
+import { KvSearchEntryField } from '#/ui/form/kv_search_entry_field';
 import { GenreAllItem } from '#/ui/genre/genre_all_item';
 import { GenreItem, type GenreTapCallback } from '#/ui/genre/genre_item';
 import { useKvComponentHost } from '#/ui/host/kv_component_host';
@@ -45,7 +46,7 @@ export function AddressBar({
 
 export const defaultSearchPlaceholder = '例：カツカレー、マルゲリータなど';
 
-/** The keyword search field; it only opens the search page. */
+/** The keyword search field, the shared read-only one; it only opens the search page. */
 export function AreaTopSearchBar({
   placeholder,
   isScrolled,
@@ -64,22 +65,14 @@ export function AreaTopSearchBar({
         if (event.target === event.currentTarget) onTap();
       }}
     >
-      <button
-        type="button"
-        className="area-top-search-bar__field"
-        data-testid="area-top-search"
-        onClick={() => {
+      <KvSearchEntryField
+        hintText={placeholder ?? defaultSearchPlaceholder}
+        label="検索ワード"
+        onTap={() => {
           areaTopLogger.sendSearchTapEvent();
           void host.push(Navigation.searchProgressPage(''));
         }}
-      >
-        <KvDiscoveryIcon
-          asset="assets/images/icon/search.png"
-          size={20}
-          color={kvColorVar('icon.neutral.secondary')}
-        />
-        <span className="area-top-search-bar__placeholder">{placeholder ?? defaultSearchPlaceholder}</span>
-      </button>
+      />
     </div>
   );
 }
