@@ -101,7 +101,11 @@ export const genres: readonly GenreRecord[] = [
  * The genre of the shops that sell at the same prices as in their own store (the remote
  * configuration names it to the app). Asked for by its code, an area's genre list starts with it.
  */
-export const inStoreSamePriceGenre: GenreRecord = { genreCode: '100', genreId: 'G100', genreName: 'お店価格' };
+export const inStoreSamePriceGenre: GenreRecord = {
+  genreCode: '100',
+  genreId: 'G100',
+  genreName: 'お店価格',
+};
 
 /** Conditions offered beside the genres on the genre page. */
 export const recommendConditions: readonly GenreRecord[] = [
