@@ -184,6 +184,20 @@ describe('the shop operations against the local backend', () => {
     expect(genres.shopGenreData.shopGenreList.map((g) => g.genreName)).toContain('寿司');
     expect(genres.shopGenreData.recommendConditionList.length).toBe(3);
 
+    // The in-store same-price list's tabs: that genre first, then only the genres of its shops.
+    const inStoreGenres = await send(
+      new GGenreListReq((b) => {
+        b.vars.blockCode = shibuya;
+        b.vars.orderType = GOrderType.ORDER_TODAY;
+        b.vars.genreCode = '100';
+      }),
+    );
+    expect(inStoreGenres.shopGenreData.shopGenreList.map((g) => [g.genreCode, g.genreName])).toEqual([
+      ['100', 'お店価格'],
+      ['pizza', 'ピザ'],
+      ['don', '丼もの'],
+    ]);
+
     const eligible = await send(
       new GCouponEligibleShopListReq((b) => {
         b.vars.couponEligibleShopListInput.blockCode = shibuya;

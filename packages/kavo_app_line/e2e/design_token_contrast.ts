@@ -91,6 +91,27 @@ function paletteContrasts(brightness: 'light' | 'dark', palette: KvColorPalette)
       ratio: Math.round(tagRatio * 100) / 100,
     });
   }
+  // The note of the e-mail step (the account the sign-up links): a tint text on the subtle of its hue.
+  const noteHues = [
+    ['red', palette.fg.tint.redSubtle],
+    ['green', palette.fg.tint.greenSubtle],
+    ['orange', palette.fg.tint.orangeSubtle],
+  ] as const;
+  for (const [hue, subtle] of noteHues) {
+    const noteBg = blend(subtle, page);
+    const noteFg = blend(palette.text.tint[hue], noteBg);
+    const noteRatio = contrastRatio(noteFg, noteBg);
+    if (noteRatio < 4.5 && !found.some((f) => f.fg === hex(noteFg) && f.bg === hex(noteBg))) {
+      found.push({
+        brightness,
+        text: `text.tint.${hue}`,
+        background: `fg.tint.${hue}Subtle (the e-mail step's note)`,
+        fg: hex(noteFg),
+        bg: hex(noteBg),
+        ratio: Math.round(noteRatio * 100) / 100,
+      });
+    }
+  }
   // The award badge of the shop cards: red tint text on the badge's own white, in both themes.
   const awardBg: Rgb = [255, 255, 255];
   const awardFg = blend(palette.text.tint.red, awardBg);

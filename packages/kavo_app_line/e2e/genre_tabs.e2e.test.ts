@@ -86,4 +86,73 @@ describe('the genre tabs of a genre shop list in a phone-sized browser', () => {
       await context.close();
     }
   }, 120_000);
+
+  it('shows the in-store list with すべて chosen, and a genre picture that fails as the default one', async () => {
+    const { page, context, errors } = await openApp(harness, '/', 'genre-tabs-in-store');
+    try {
+      await chooseShibuya(page);
+      // How a tab's circle is drawn: its fill, its ring and what it holds.
+      const circles = () =>
+        page.locator('.genre-tabs [role=tab]').evaluateAll((tabs) =>
+          tabs.map((tab) => {
+            const icon = tab.querySelector<HTMLElement>('.genre-tab__icon')!;
+            return {
+              name: tab.textContent,
+              selected: tab.getAttribute('aria-selected'),
+              fill: getComputedStyle(icon).backgroundColor,
+              ring: getComputedStyle(icon, '::after').boxShadow,
+              holds:
+                icon.getAttribute('data-image') ??
+                icon.querySelector('[data-asset]')?.getAttribute('data-asset'),
+            };
+          }),
+        );
+
+      // The in-store list opened by its link: "すべて" first and chosen, ringed in the in-store colour,
+      // then only the genres of the area's in-store-price shops.
+      await page.goto(`${harness.backend.url}/search/delivery/13113002/100`);
+      await page.locator('[data-state=GenreShopListLoaded]').waitFor(wait);
+      await page.getByRole('tab', { name: 'ピザ' }).locator('[data-image=loaded]').waitFor(wait);
+      const inStore = await circles();
+      expect(inStore.map((tab) => [tab.name, tab.selected])).toEqual([
+        ['すべて', 'true'],
+        ['ピザ', 'false'],
+        ['丼もの', 'false'],
+      ]);
+      expect(inStore[0]).toMatchObject({
+        fill: 'rgb(245, 245, 245)',
+        ring: 'rgb(254, 69, 32) 0px 0px 0px 2px inset',
+        holds: 'assets/images/grid.svg',
+      });
+      await shot(page, '03-in-store-list');
+
+      // A tapped genre is ringed in the same colour, and the list keeps to in-store-price shops.
+      await touch(page, page.getByRole('tab', { name: 'ピザ' }));
+      await expect
+        .poll(async () => (await circles())[1]?.ring, wait)
+        .toBe('rgb(254, 69, 32) 0px 0px 0px 2px inset');
+      await page.getByText('ピッツェリア ソーレ 渋谷店').waitFor(wait);
+
+      // Pictures that do not load: the default genre picture in the same circle, the ring kept.
+      await page.route(/\/dev\/img\?kind=genre/, (route) => route.abort());
+      await page.goto(`${harness.backend.url}/search/delivery/13113002/sushi?genreName=寿司`);
+      await page.locator('[data-state=GenreShopListLoaded]').waitFor(wait);
+      await expect
+        .poll(async () => (await circles()).every((tab) => tab.holds === 'failed'), wait)
+        .toBe(true);
+      const failed = await circles();
+      expect(failed[0]).toMatchObject({
+        name: '寿司',
+        fill: 'rgb(245, 245, 245)',
+        ring: 'rgb(218, 55, 52) 0px 0px 0px 2px inset',
+      });
+      const picture = page.getByRole('tab', { name: '寿司' }).locator('[data-asset]');
+      expect(await picture.getAttribute('data-asset')).toBe('assets/images/defaultImageGenre.svg');
+      await shot(page, '04-pictures-failed');
+      expect(await accessibilityFindings(page)).toEqual([]);
+      expect(errors.filter((e) => !e.includes('favicon') && !e.includes('ERR_FAILED'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
 });

@@ -3,6 +3,8 @@
 // the seasonal splash screens and tie-ups are switched off, and the in-store-price genre is the
 // built-in one. Tests replace or change entries in `store.remoteConfig` at will.
 
+import { inStoreSamePriceGenre } from './shop_seeds';
+
 /** The demo entries, as texts by key, for a backend whose web site is at `webOrigin`. */
 export function demoRemoteConfig(webOrigin: string): Record<string, string> {
   return {
@@ -12,6 +14,9 @@ export function demoRemoteConfig(webOrigin: string): Record<string, string> {
     CAMPAIGN_CONFIG: JSON.stringify({ campaigns: [] }),
     SPLASH_CONFIG: JSON.stringify({ isEnabled: false, splashs: [] }),
     TIE_UP_CONFIG: JSON.stringify({ isEnabled: false, tieUps: [] }),
-    IN_STORE_SAME_PRICE_CONFIG: JSON.stringify({ genreCode: '100', genreName: 'お店価格' }),
+    IN_STORE_SAME_PRICE_CONFIG: JSON.stringify({
+      genreCode: inStoreSamePriceGenre.genreCode,
+      genreName: inStoreSamePriceGenre.genreName,
+    }),
   };
 }

@@ -97,6 +97,16 @@ export const genres: readonly GenreRecord[] = [
   { genreCode: 'drugstore', genreId: 'G10', genreName: 'ドラッグストア' },
 ];
 
+/**
+ * The genre of the shops that sell at the same prices as in their own store (the remote
+ * configuration names it to the app). Asked for by its code, an area's genre list starts with it.
+ */
+export const inStoreSamePriceGenre: GenreRecord = {
+  genreCode: '100',
+  genreId: 'G100',
+  genreName: 'お店価格',
+};
+
 /** Conditions offered beside the genres on the genre page. */
 export const recommendConditions: readonly GenreRecord[] = [
   { genreCode: 'free_delivery', genreId: 'R01', genreName: '配達料無料' },

@@ -4,6 +4,7 @@
 import { ownValue } from '#backend/data/own_value';
 import { searchReading } from '#backend/data/search_reading';
 import type { DemoClock, ShopRecord } from '#backend/data/shop_records';
+import { inStoreSamePriceGenre } from '#backend/data/shop_seeds';
 import { findGenre, menuItemsOf } from '#backend/data/shops';
 
 import { hasShopCoupon } from './shop_views';
@@ -104,8 +105,7 @@ const conditionFilters: Readonly<Record<string, (shop: ShopRecord, clock: DemoCl
   free_delivery: (shop) => shop.deliveryFee === 0,
   coupon: (shop, clock) => hasShopCoupon(shop, clock),
   award: (shop) => shop.hasKvAward,
-  // The app's built-in in-store same-price genre.
-  '100': (shop) => shop.isInstorePrice,
+  [inStoreSamePriceGenre.genreCode]: (shop) => shop.isInstorePrice,
 };
 
 export function inGenreOrCondition(shop: ShopRecord, code: string, clock: DemoClock): boolean {

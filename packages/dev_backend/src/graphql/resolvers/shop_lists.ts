@@ -8,7 +8,7 @@ import { defaultAddress } from '#backend/data/address_book';
 import { findCoupon } from '#backend/data/coupons';
 import { readingIncludes } from '#backend/data/search_reading';
 import { sessionDataOf } from '#backend/data/session_data';
-import { genres, recommendConditions } from '#backend/data/shop_seeds';
+import { genres, inStoreSamePriceGenre, recommendConditions } from '#backend/data/shop_seeds';
 import { imagePath, shops, shopsDeliveringTo } from '#backend/data/shops';
 import { type BackendContext, memberOf, sessionOf } from '#backend/graphql/context';
 import { spendBudget } from '#backend/http/execution_budget';
@@ -154,13 +154,20 @@ function genreEntry(genre: { genreCode: string; genreName: string }): RShopGenre
 }
 
 // The genres and the recommended conditions of an area are those that some shop delivering there
-// has: a tile never opens an empty list, and an area no shop delivers to has none.
+// has: a tile never opens an empty list, and an area no shop delivers to has none. Asked for the
+// in-store same-price genre, the genres are that genre itself and then those of the area's shops
+// that sell at in-store prices (the tabs of the in-store list).
 const shopGenreData: QueryResolver<'shopGenreData'> = (_root, args, ctx) => {
   const delivering = shopsDeliveringTo(str(args.blockCode));
-  const present = new Set(delivering.map((shop) => shop.genreCode));
+  const inStore = str(args.genreCode) === inStoreSamePriceGenre.genreCode;
+  const listed = inStore
+    ? delivering.filter((shop) => inGenreOrCondition(shop, inStoreSamePriceGenre.genreCode, ctx.store))
+    : delivering;
+  const present = new Set(listed.map((shop) => shop.genreCode));
+  const own = inStore && listed.length > 0 ? [inStoreSamePriceGenre] : [];
   return {
     __typename: 'ShopGenreData',
-    shopGenreList: genres.filter((genre) => present.has(genre.genreCode)).map(genreEntry),
+    shopGenreList: [...own, ...genres.filter((genre) => present.has(genre.genreCode))].map(genreEntry),
     recommendConditionList: recommendConditions
       .filter((condition) =>
         delivering.some((shop) => inGenreOrCondition(shop, condition.genreCode, ctx.store)),

@@ -77,4 +77,65 @@ describe('GenreShopListHeader', () => {
       ['loading', true, true],
     ]);
   });
+
+  describe('with the in-store same-price genre among the genres', () => {
+    const withInStore = [
+      genres[0]!,
+      { genreCode: '100', genreName: 'お店価格', genreImageUrl: '/g/instore.png' },
+      ...genres.slice(1),
+    ] as unknown as readonly GShopGenreParts[];
+    const row = (isInStoreSamePrice: boolean, genreCode: string, onTap = vi.fn()) => {
+      vi.spyOn(scroll, 'revealInScroller').mockImplementation(() => undefined);
+      render(
+        <GenreShopListHeader
+          genreCode={genreCode}
+          genres={withInStore}
+          onTap={onTap}
+          isInStoreSamePrice={isInStoreSamePrice}
+          scrollSignal={
+            new GenreSelectorLoaded({
+              properties: new GenreSelectorStateProperties({ genreCode, genreName: '', genres: withInStore }),
+            })
+          }
+        />,
+        { wrapper: withRemoteConfig() },
+      );
+      const tabs = screen.getAllByRole('tab');
+      return { onTap, tabs, names: tabs.map((tab) => [tab.textContent, tab.getAttribute('aria-selected')]) };
+    };
+
+    it.each([
+      {
+        list: 'a normal list leaves it out',
+        inStore: false,
+        code: '010',
+        names: [
+          ['寿司', 'true'],
+          ['ラーメン', 'false'],
+          ['カレー', 'false'],
+        ],
+      },
+      {
+        list: 'its own list shows it as すべて',
+        inStore: true,
+        code: '100',
+        names: [
+          ['寿司', 'false'],
+          ['すべて', 'true'],
+          ['ラーメン', 'false'],
+          ['カレー', 'false'],
+        ],
+      },
+    ])('$list', ({ inStore, code, names }) => {
+      expect(row(inStore, code).names).toEqual(names);
+    });
+
+    it('calls back for another tab with its place in the whole list, and not for the chosen one', () => {
+      const { onTap, tabs } = row(false, '010');
+      fireEvent.click(tabs[0]!);
+      expect(onTap).not.toHaveBeenCalled();
+      fireEvent.click(tabs[2]!);
+      expect(onTap.mock.calls).toEqual([[{ genreCode: '030', position: 'carousel', index: 3 }]]);
+    });
+  });
 });

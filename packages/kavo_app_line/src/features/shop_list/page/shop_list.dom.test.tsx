@@ -193,6 +193,21 @@ describe('ShopList', () => {
     }
   });
 
+  it('asks once when a next page fails and the end stays in the window, and again when the end comes back', async () => {
+    const onEndReached = vi.fn();
+    const { scrollTo, rerender } = renderList(30, { onEndReached });
+    await scrollTo(160 * 28);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    // The page failed: the same shops, loading no more, the end row still rendered.
+    rerender(30, true);
+    rerender(30, false);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+
+    await scrollTo(160 * 10);
+    await scrollTo(160 * 28);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
   it('asks for the next page that many rows ahead of the end, and not again until the new page is near its end', async () => {
     const onEndReached = vi.fn();
     const { scrollTo, rerender } = renderList(30, { onEndReached, endReachedAhead: 12 });

@@ -232,9 +232,19 @@ export const ShopList = memo(function ShopList(props: ShopListProps) {
   // Asking ahead starts once the list has moved past its first row: a home just opened asks for
   // its first page only.
   const ahead = (items[0]?.index ?? 0) > 0 ? endReachedAhead : 0;
+  // The end asks once each time it comes into the rendered range, and again once the list has grown: a
+  // page that failed leaves the list as it was, its end still in range, and asking again as soon as
+  // the request ended would ask over and over without a pause. The page asks again as the user scrolls.
+  const askedAtLength = useRef<number | null>(null);
   useEffect(() => {
     if (lastRendered === undefined || isFetching || shops.length === 0) return;
-    if (lastRendered >= shops.length - ahead) onEndReached?.();
+    if (lastRendered < shops.length - ahead) {
+      askedAtLength.current = null;
+      return;
+    }
+    if (askedAtLength.current === shops.length) return;
+    askedAtLength.current = shops.length;
+    onEndReached?.();
   }, [lastRendered, shops.length, isFetching, onEndReached, ahead]);
 
   // The pictures of the rows just beyond the mounted ones, on both sides, are fetched ahead.
