@@ -1193,6 +1193,30 @@ describe('the order page over the local backend', () => {
     },
   );
 
+  it.each([
+    ['the page asks first', true],
+    ['the return comes first', false],
+  ] as const)(
+    'says what the carrier error reports when the page asks at the moment its return comes (%s)',
+    async (_name, asksFirst) => {
+      const { first, token } = await carrierWindowLeftOpen();
+      await first.bloc.close();
+      const reloaded = makeBloc();
+      await startedWaiting(reloaded.bloc);
+      checkoutControls(backend.store).declinePayment(token);
+      const link = returnLink('payment/authorization/AU/error', { type: 'CARRIER_PAYMENT_IS_NOT_COMPLETED' });
+      if (asksFirst) reloaded.bloc.add(new PaymentWaitResumed());
+      deepLink(reloaded.bloc, link);
+      if (!asksFirst) reloaded.bloc.add(new PaymentWaitResumed());
+      await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageFailure);
+      expect((reloaded.bloc.state as OrderPageFailure).errorMessage).toMatch(
+        /エラーにより注文が失敗しました/,
+      );
+      expect(await pendingPayments.peek()).toBeNull();
+      expect(paidOrders()).toHaveLength(0);
+    },
+  );
+
   it('shows the order of a payment approved after a forged error return, whose own return never comes', async () => {
     const { first, token } = await carrierWindowLeftOpen();
     await first.bloc.close();

@@ -40,11 +40,15 @@ export async function settleHeldPayment(
     if (word === 'open') return 'notPlaced';
     if (typeof word !== 'string') return word;
     if (room.completed) return 'busy';
+    // Known before the take: a return of it finding it taken then says what it reports.
+    if (word === 'ended') room.endedBeforeItsReturn = held;
     const taken = await takeSame(room, held);
     // A return took it meanwhile: that return finishes the order.
-    if (!taken) return 'busy';
+    if (!taken) {
+      if (room.endedBeforeItsReturn === held) room.endedBeforeItsReturn = null;
+      return 'busy';
+    }
     if (word === 'ended') {
-      room.endedBeforeItsReturn = taken;
       await backToForm(room, emit, { keepForm });
       return 'ended';
     }

@@ -103,16 +103,17 @@ export async function handleErrorReturn(
   identifies = false,
 ): Promise<void> {
   if (room.completed) return;
-  const held = await room.deps.pendingPaymentStorage.peek();
-  if (!held || !belongs(held)) {
+  // The page learnt from the backend that the payment ended before this return came (its timer or
+  // its focus asked first, and took it): the return's error still shows, once.
+  const saysEnded = () => {
     const ended = room.endedBeforeItsReturn;
-    if (!held && ended && belongs(ended)) {
-      room.endedBeforeItsReturn = null;
-      if (message !== null && !room.completed) emit(room.failure(message));
-    }
-    return;
-  }
-  room.endedBeforeItsReturn = null;
+    if (!ended || !belongs(ended) || room.completed) return;
+    room.endedBeforeItsReturn = null;
+    if (message !== null) emit(room.failure(message));
+  };
+  const held = await room.deps.pendingPaymentStorage.peek();
+  if (!held) return saysEnded();
+  if (!belongs(held)) return;
   await room.returns.run(async () => {
     const word = identifies ? await endedOrPlaced(room, held) : await backendWordOn(room, held);
     if (room.completed) return;
@@ -129,7 +130,7 @@ export async function handleErrorReturn(
       return waitOn();
     }
     const taken = await takeSame(room, held);
-    if (!taken) return;
+    if (!taken) return saysEnded();
     if (word === 'placed') {
       emit(completionOf(room, taken));
       void room.deps.executeOrderInfoStorage.deleteExecuteOrderInfo();

@@ -111,6 +111,8 @@ export async function holdPending(
   payment: Omit<PendingPayment, 'startedAt'>,
 ): Promise<void> {
   const choices = payment.choices ?? formChoicesToJson(room.props);
+  // A new payment: no return of an earlier one speaks for it.
+  room.endedBeforeItsReturn = null;
   await room.deps.pendingPaymentStorage.set({ ...payment, choices, startedAt: room.now() });
 }
 
