@@ -167,9 +167,10 @@ describe('colours written by hand', () => {
     }
   });
 
+  // It reads every source file of the app twice: a loaded machine takes a while.
   it('finds none in the app today, and keeps only colours still used', () => {
     const app = new URL('../packages/kavo_app_line', import.meta.url).pathname;
     expect(appColourFaults(app)).toEqual([]);
     expect(staleKeptColours(app)).toEqual([]);
-  });
+  }, 90_000);
 });
