@@ -19,6 +19,20 @@ async function quiet(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+/**
+ * Waits until the home's start has made its last state of the tab bar: the coupon badge. The coupon
+ * information's code loads at the first calm moment after the first screen, which a busy machine
+ * gives late, well after the page's requests went quiet; its badge is a new state of the tab bar,
+ * which brings the cart bar up to date on the tab then shown.
+ */
+async function couponBadgeShown(page: Page): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'メインメニュー' })
+    .getByRole('button', { name: 'マイクーポン' })
+    .locator('.kv-bottom-navbar-item__badge')
+    .waitFor(wait);
+}
+
 /** The delivery address the area top shows. */
 async function currentAddressText(page: Page): Promise<string> {
   return (await page.locator('[data-testid=area-top] .area-top__address').textContent()) ?? '';
@@ -74,6 +88,8 @@ describe('the home of a member', () => {
       const { page, context, errors } = await openApp(harness, '/login', 'search-tab-requests');
       await logInAsHanako(page);
       await loadedAreaTop(page).waitFor(wait);
+      // Counted from here, a request the home's start still had to send would read as the switch's.
+      await couponBadgeShown(page);
       await quiet(page);
 
       const counts = countRequests(page);
