@@ -108,7 +108,8 @@ describe('app shell in a phone-sized browser', () => {
       'route-order-history-detail',
     );
     await page.getByText('注文履歴詳細').first().waitFor(homeTimeout);
-    await page.getByText('ログインしてください').waitFor(homeTimeout);
+    // The check's dialog over the page, whose own content says the same under it.
+    await page.getByText('ログインしてください', { exact: true }).waitFor(homeTimeout);
     await context.close();
   });
 

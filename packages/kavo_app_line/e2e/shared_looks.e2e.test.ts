@@ -2,7 +2,15 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { accessibilityFindings, type Harness, openApp, startHarness } from './harness';
-import { chooseShibuya, fingerSwipe, holdTouch, screenshotInto, swipeIntoView, touch } from './shop_steps';
+import {
+  chooseShibuya,
+  fingerSwipe,
+  holdTouch,
+  restingBox,
+  screenshotInto,
+  swipeIntoView,
+  touch,
+} from './shop_steps';
 
 const wait = { timeout: 20_000 };
 const shot = screenshotInto('shared_looks');
@@ -19,9 +27,9 @@ function tokenColour(page: Page, token: string): Promise<string> {
   }, token);
 }
 
-/** The middle of the element on the screen. */
+/** The middle of the element on the screen, once it is at rest (a fling may still carry the page). */
 async function middleOf(locator: Locator) {
-  const box = await locator.boundingBox();
+  const box = await restingBox(locator);
   if (!box) throw new Error('Not on the screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }

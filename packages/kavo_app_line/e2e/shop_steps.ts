@@ -240,7 +240,7 @@ export async function holdTouch(
 }
 
 /** Where the element lies once it stands still (a fling may still carry the page). */
-async function restingBox(locator: Locator) {
+export async function restingBox(locator: Locator) {
   // Still across a few frames: a fling that has not begun its next frame yet is no rest, and a tap
   // while the page still glides only stops it, as on a phone.
   const frames = () =>
