@@ -88,6 +88,8 @@ describe('the pages of a phone that went offline', () => {
     const itemRetry = page.getByRole('button', { name: '再読み込み' });
     await itemRetry.waitFor(wait);
     expect(await page.getByText('商品情報がありませんでした').count()).toBe(0);
+    // The item page has slid in over the shop.
+    await settleAnimations(page);
     await shot(page, '04-item-offline');
     await context.setOffline(false);
     await tapAtRest(page, itemRetry);

@@ -59,12 +59,18 @@ describe('payment returns that never reach the order page, at phone size', () =>
     // PayPay takes the payment, but its window never hands the return back.
     checkoutControls(harness().backend.store).approvePayment(token);
     await window.close();
-    await page.getByTestId('order-waiting-payment-back').click();
+    // The user gives the payment up, unless the page learnt of it first (the focus the closed window
+    // gives back, its timer): either way the completion shows, and the give-up finds nothing to end.
+    const givenUp = page
+      .getByTestId('order-waiting-payment-back')
+      .click()
+      .catch(() => undefined);
     const url = await completed(page, 'reload-paypay-lost-return-completed', 'PayPay');
     const paid = store.all().filter((o) => o.encryptedOrderId === url.searchParams.get('encryptedOrderId'));
     expect(paid.map((o) => o.paymentState)).toEqual(['paid']);
     expect(store.all()).toHaveLength(placed);
     await context.close();
+    await givenUp;
   }, 120_000);
 
   /** The user comes back to the app's tab: it turns hidden and visible again, or takes the focus back. */
