@@ -7,8 +7,10 @@ import {
   BalloonHided,
 } from '#/features/area_top/bloc/delivery_address_balloon/address_balloon_bloc';
 import { AddressCheckResult, UnregisteredAddress } from '#/features/location';
+import type { NavigationService } from '#/services/navigation/navigation_service';
 import { settle } from '#test/support/bloc_recorder';
 import { renderWithNavigation } from '#test/support/navigation_scope';
+import { testNavigation } from '#test/support/navigation_services';
 
 import { DeliveryAddressBalloon } from './delivery_address_balloon';
 
@@ -16,7 +18,10 @@ const memberInfo = { addressInfoList: [] } as never;
 const home = UnregisteredAddress.of({ blockCode: '13113001003' });
 
 /** The balloon over a bloc whose check finds the phone far from every address. */
-async function shownBalloon(result: AddressCheckResult = AddressCheckResult.add) {
+async function shownBalloon(
+  result: AddressCheckResult = AddressCheckResult.add,
+  navigation: NavigationService = testNavigation(),
+) {
   const bloc = new AddressBalloonBloc({
     locationRepository: { compareCurrentAddr: async () => result },
     handlersStart: (begin) => begin(),
@@ -33,6 +38,7 @@ async function shownBalloon(result: AddressCheckResult = AddressCheckResult.add)
       userAddress={home}
       openAddressList={openAddressList}
     />,
+    navigation,
   );
   await act(settle);
   return { bloc, openAddressList };
@@ -63,11 +69,25 @@ describe('DeliveryAddressBalloon', () => {
     expect(screen.queryByTestId('address-balloon')).toBeNull();
   });
 
-  it('hides itself and opens the address list when tapped while shown', async () => {
-    const { bloc, openAddressList } = await shownBalloon(AddressCheckResult.change);
-    await userEvent.click(screen.getByTestId('address-balloon'));
-    await act(settle);
-    expect(openAddressList).toHaveBeenCalledTimes(1);
-    expect(bloc.state).toMatchObject({ isShow: false });
-  });
+  it.each([
+    ['far from every address', AddressCheckResult.add, '現在地から新しいお届け先を追加する', 1, 0],
+    ['near another registered address', AddressCheckResult.change, 'お届け先を変更する', 0, 1],
+  ])(
+    'when %s, reads its action and, tapped while shown, hides itself and opens the map page or the address list',
+    async (_case, result, action, mapPages, lists) => {
+      const navigation = testNavigation();
+      const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+      const { bloc, openAddressList } = await shownBalloon(result, navigation);
+      const balloon = screen.getByTestId('address-balloon');
+      expect(balloon.textContent).toBe(`こちらのお届け先から離れた場所にいるようです。${action}`);
+      await userEvent.click(balloon);
+      await act(settle);
+      const opened = push.mock.calls.map(([location]) => new URL(String(location), 'https://app.test'));
+      expect(opened.map((url) => [url.pathname, url.searchParams.get('screenToBack')])).toEqual(
+        Array.from({ length: mapPages }, () => ['/location/map', 'initial']),
+      );
+      expect(openAddressList).toHaveBeenCalledTimes(lists);
+      expect(bloc.state).toMatchObject({ isShow: false });
+    },
+  );
 });
