@@ -41,9 +41,14 @@ export interface KvWebViewCallbacks {
   /** A load the view does not show: another host or another scheme. */
   readonly onRefusedLoad: (url: string) => void;
   /**
-   * A load that failed, as far as the browser lets the app see it: the frame's own load, and the
-   * pictures, scripts and styles of a page the app can read. The failed address, a kind ("frame" or
-   * "resource") and a description.
+   * A load that failed, as far as the browser lets the app see it: an "error" on the frame element,
+   * and the pictures, scripts and styles that fail in a document the app can read. The failed
+   * address, a kind ("frame" or "resource") and a description.
+   *
+   * A browser shows little of this: it fires no "error" for a frame whose page could not load (it
+   * shows its own error page and fires "load"), and the sandbox gives every page in the frame an
+   * origin the app cannot read, so what fails inside the service's pages is not seen and reaches no
+   * log.
    */
   readonly onReceivedError?: (url: string, type: string, description: string) => void;
   readonly onDisposed?: () => void;
