@@ -3,6 +3,7 @@ import { GMyCouponListV2Data } from 'kavora_front_graphql/queries/my_coupon/gen/
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
+import { FailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { CouponFilter, formatCouponCountForTab } from '#/features/my_coupon/model/coupon_filter';
 import { CouponFilterRepository } from '#/features/my_coupon/repository/coupon_filter_repository';
@@ -14,9 +15,11 @@ import { signedInMember } from '#test/support/users';
 import {
   CheckedRefresh,
   CouponDetailError,
+  CouponDetailModalWillBeShown,
   ErrorCouponList,
   FetchCouponDetail,
   FetchCouponList,
+  isDeepLinkForCouponDetail,
   LoadingCouponList,
   MyCouponBloc,
   OnResume,
@@ -117,6 +120,67 @@ describe('MyCouponBloc', () => {
     bloc.add(new UpdateCouponFilter({ couponFilter: CouponFilter.initial }));
     await settle();
     expect(bloc.state.properties.availableCouponListForFilter).toHaveLength(3);
+  });
+
+  it.each([
+    ['an answer without data', Result.success(null), SuccessCouponList, ''],
+    ['a failure of its own', exceptionFailure('x'), ErrorCouponList, 'エラーが発生しました'],
+    [
+      'GraphQL errors',
+      Result.failure(FailureCause.fromGraphQLErrors([{ message: '混雑しています' } as never])),
+      ErrorCouponList,
+      '混雑しています',
+    ],
+  ])('ends a list load with %s in the state the page draws', async (_name, answer, kind, message) => {
+    const { bloc, services } = await started(
+      null,
+      false,
+      undefined,
+      vi.fn(async () => answer as never),
+    );
+    expect(bloc.state).toBeInstanceOf(kind);
+    if (bloc.state instanceof ErrorCouponList) {
+      expect(bloc.state.errorMessage).toBe(message);
+      expect(services.logger.sendScreenView).toHaveBeenCalledWith();
+    } else {
+      expect(bloc.state.properties).toMatchObject({
+        availableCouponList: [],
+        expiredCouponList: [],
+        availableCouponListForFilter: [],
+        availableCouponCount: null,
+      });
+      expect(services.logger.sendScreenView).toHaveBeenCalledWith(0);
+    }
+  });
+
+  it('opens the sheet with a loaded detail, and fails the detail when its answer or the block code fails', async () => {
+    const detail = {
+      couponDetailV2: { masterCouponId: '2', name: '300円OFF' },
+    } as never as GMyCouponDetailData;
+    const shown = await started(detail);
+    shown.bloc.add(new FetchCouponDetail({ masterCouponId: '2' }));
+    await settle();
+    expect(shown.bloc.state).toBeInstanceOf(CouponDetailModalWillBeShown);
+    expect(shown.bloc.state.properties.couponDetail).toBe(detail.couponDetailV2);
+
+    shown.repository.getMyCouponDetail.mockResolvedValueOnce(exceptionFailure('x') as never);
+    shown.bloc.add(new FetchCouponDetail({ masterCouponId: '3' }));
+    await settle();
+    expect(shown.bloc.state).toBeInstanceOf(CouponDetailError);
+
+    // A coupon link before any list, with no block code to be had: the detail fails unasked.
+    const linked = await started(
+      detail,
+      false,
+      undefined,
+      vi.fn(() => new Promise<never>(() => undefined)),
+    );
+    linked.location.getBlockCode.mockResolvedValue(exceptionFailure('x') as never);
+    linked.bloc.add(new Started({ couponId: '2' }));
+    await settle();
+    expect(linked.bloc.state).toBeInstanceOf(CouponDetailError);
+    expect(isDeepLinkForCouponDetail(linked.bloc.state)).toBe(true);
+    expect(linked.repository.getMyCouponDetail).not.toHaveBeenCalled();
   });
 
   it('treats a detail answer without data as a failed detail', async () => {

@@ -195,7 +195,9 @@ export class SignUpEmailSubpageSocialBloc extends Bloc<
         emit(fail());
         return;
       }
-      // The road is stored once the offered login has logged the member in, not before.
+      // The road is stored once the offered login has logged the member in, not before: the stored
+      // road is the last login's, from a successful login until logout, and a user who declines the
+      // offer and signs up by e-mail (or leaves as a guest) never logged in by LINE.
       if ('isLinkedLineAccount' in payload && payload.isLinkedLineAccount === true) {
         emit(state(new AlreadyLineMember({ idToken })));
       } else {
