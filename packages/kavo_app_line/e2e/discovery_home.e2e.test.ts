@@ -219,6 +219,8 @@ describe('home and area top in a phone-sized browser', () => {
           '.area-top-news__label',
           '.area-top-news__text',
           '.area-top-module__heading',
+          '.kv-moloco-module__title',
+          '.area-top-event-genre__title',
         ].map((selector) => {
           const style = getComputedStyle(box.querySelector(selector)!);
           return [selector, parseFloat(style.lineHeight) / parseFloat(style.fontSize)];
@@ -229,6 +231,8 @@ describe('home and area top in a phone-sized browser', () => {
         '.area-top-news__label': 1.5,
         '.area-top-news__text': 1.5,
         '.area-top-module__heading': 1.5,
+        '.kv-moloco-module__title': 1.5,
+        '.area-top-event-genre__title': 1.5,
       });
       // Well below the point where the filter bar pins.
       const down = atTop.filter + 400;

@@ -1749,6 +1749,83 @@ describe('the order page over the local backend', () => {
     await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageOrderFormValidationCompleted);
     expect((bloc.state as OrderPageOrderFormValidationCompleted).validationResult.type).toBe('couponCode');
   });
+
+  // The backend refuses each change for a field of its own: the block number's refusal is shown as it
+  // is, any other as the fixed text of the change, and the form keeps what it showed.
+  it.each([
+    [
+      'a phone number it cannot split',
+      () => new DeliveryPhoneNumberUpdated({ phoneNumber: '12' }),
+      '電話番号の登録に失敗しました',
+    ],
+    [
+      'an empty block number',
+      () => new DeliveryAddressUpdated({ newBlockNo: '', newBuilding: '桜丘ハイツ 201' }),
+      '番地を入力してください。',
+    ],
+    [
+      'a building name too long',
+      () => new DeliveryAddressUpdated({ newBlockNo: '2-15-1', newBuilding: 'あ'.repeat(51) }),
+      'お届け先情報の更新に失敗しました',
+    ],
+    [
+      'a note for the driver too long',
+      () =>
+        new PlacementUpdated({
+          enabledDoorDrop: true,
+          commentForDriver: 'あ'.repeat(401),
+          doorDropLocation: DoorDropLocation.frontDoor,
+        }),
+      'エラーが発生しました',
+    ],
+  ])('shows a refused change of %s with its message and keeps the form', async (_name, event, message) => {
+    const { bloc } = makeBloc();
+    await started(bloc);
+    const before = bloc.state.properties;
+    bloc.add(event());
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageFailure);
+    expect((bloc.state as OrderPageFailure).errorMessage).toBe(message);
+    const after = bloc.state.properties;
+    expect([after.address, after.phoneNumber, after.placement, after.ordererInfo]).toEqual([
+      before.address,
+      before.phoneNumber,
+      before.placement,
+      before.ordererInfo,
+    ]);
+  });
+
+  it('keeps the applied coupon when a second code is refused, and clears a refused first code without asking', async () => {
+    const { bloc } = makeBloc();
+    await started(bloc);
+    await choose(bloc, GPayType.CASH);
+    bloc.add(new CouponModalClosed({ newCouponCode: 'DELI100', couponType: CheckoutCouponType.myCoupon }));
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageCouponApplied);
+    bloc.add(
+      new CouponModalClosed({ newCouponCode: 'NO-SUCH-CODE', couponType: CheckoutCouponType.couponCode }),
+    );
+    await expect.poll(() => bloc.state).toBeInstanceOf(OrderPageFailure);
+    expect(bloc.state.properties.coupon).toMatchObject({
+      couponCode: 'DELI100',
+      couponType: CheckoutCouponType.myCoupon,
+      isCouponError: false,
+    });
+
+    const fresh = makeBloc();
+    await started(fresh.bloc);
+    fresh.bloc.add(
+      new CouponModalClosed({ newCouponCode: 'NO-SUCH-CODE', couponType: CheckoutCouponType.couponCode }),
+    );
+    await expect.poll(() => fresh.bloc.state).toBeInstanceOf(OrderPageFailure);
+    const recalculate = vi.spyOn(fresh.orderRepository, 'updateCalculationOrder');
+    fresh.bloc.add(new CouponDeleted());
+    await expect.poll(() => fresh.bloc.state).toBeInstanceOf(OrderPageLoaded);
+    expect(fresh.bloc.state.properties.coupon).toMatchObject({
+      couponCode: null,
+      couponType: CheckoutCouponType.none,
+      isCouponError: false,
+    });
+    expect(recalculate).not.toHaveBeenCalled();
+  });
 });
 
 describe('the form choices a held payment keeps', () => {

@@ -472,14 +472,55 @@ describe('form check and order inputs', () => {
       creditCard: info.creditCardList[0]!.rebuild((b) => (b.cardHolderName = holder)),
     });
 
+  const pinMessage = '「お届け先の位置」の項目でピンをお届け先の位置に合わせてください';
+  const pool = () => info.rebuild((b) => (b.poolDeliFlag = true));
+  const pinAt = (latitude: number, longitude: number) =>
+    orderer.rebuild((b) => {
+      b.geolocation.latitude = latitude;
+      b.geolocation.longitude = longitude;
+      b.geolocation.isAccurate = true;
+    });
+  const ageLimited = () => info.rebuild((b) => (b.cartInfo.ageLimitFlag = true));
+  const couponMessage =
+    '有効なクーポンが選択・入力されていません。クーポンを利用しない場合は、「利用しない」を選択してください';
+
+  // Each failed check with the text its pop-up shows; the first that fails is the answer.
   it.each([
     [
       'a pool delivery without an accurate pin',
       () => ({
-        checkoutInfo: info.rebuild((b) => (b.poolDeliFlag = true)),
+        checkoutInfo: pool(),
         ordererInfo: orderer.rebuild((b) => (b.geolocation.isAccurate = false)),
       }),
       'geolocation',
+      pinMessage,
+    ],
+    [
+      'a pool delivery pinned at (0, 0)',
+      () => ({ checkoutInfo: pool(), ordererInfo: pinAt(0, 0) }),
+      'geolocation',
+      pinMessage,
+    ],
+    [
+      'a pool delivery pinned past the poles',
+      () => ({ checkoutInfo: pool(), ordererInfo: pinAt(90.5, 139.7) }),
+      'geolocation',
+      pinMessage,
+    ],
+    [
+      'a pool delivery pinned past the date line',
+      () => ({ checkoutInfo: pool(), ordererInfo: pinAt(35.6, -180.5) }),
+      'geolocation',
+      pinMessage,
+    ],
+    [
+      'a shop delivery pinned at (0, 0) and not accurate',
+      () => ({
+        checkoutInfo: info.rebuild((b) => (b.poolDeliFlag = false)),
+        ordererInfo: pinAt(0, 0).rebuild((b) => (b.geolocation.isAccurate = false)),
+      }),
+      null,
+      null,
     ],
     [
       'door drop without a place, before the payment check',
@@ -493,8 +534,27 @@ describe('form check and order inputs', () => {
         selectedPaymentMethod: null,
       }),
       'doorDropLocation',
+      '置き配場所を選択してください',
     ],
-    ['no payment method', () => ({ selectedPaymentMethod: null }), 'paymentMethod'],
+    [
+      'door drop without a place where the shop shows no hand-over choice',
+      () => ({
+        placement: makePlacementState(
+          info.rebuild((b) => (b.receiveOptionUi = GReceiveOptionUi.Hidden)),
+          '',
+          null,
+          true,
+        ),
+      }),
+      null,
+      null,
+    ],
+    [
+      'no payment method',
+      () => ({ selectedPaymentMethod: null }),
+      'paymentMethod',
+      'お支払い方法を選択して下さい',
+    ],
     [
       'a disabled method, before the holder name',
       () => ({
@@ -502,23 +562,69 @@ describe('form check and order inputs', () => {
         disabledPaymentList: [new DisabledPayment({ payType: GPayType.CREDIT_CARD, reason: '使えません' })],
       }),
       'disabledPaymentMethod',
+      '使えません',
     ],
     [
       'a holder name in Japanese script',
       () => ({ selectedPaymentMethod: card('山田花子') }),
       'creditCardHolderName',
+      'カード名義人は半角英数字、半角スペース、ハイフンのみ使用できます',
+    ],
+    [
+      'a card without a holder name',
+      () => ({ selectedPaymentMethod: card('') }),
+      'creditCardHolderName',
+      'カード名義人を入力してください',
+    ],
+    [
+      'an age-limited cart without a birthday',
+      () => ({ checkoutInfo: ageLimited(), ordererInfo: orderer.rebuild((b) => (b.birthdayMonth = '')) }),
+      'birthday',
+      '生年月日は必須です',
+    ],
+    [
+      'an age-limited cart with a birthday',
+      () => ({
+        checkoutInfo: ageLimited(),
+        ordererInfo: orderer.rebuild((b) => {
+          b.birthdayYear = '2001';
+          b.birthdayMonth = '02';
+          b.birthdayDay = '03';
+        }),
+      }),
+      null,
+      null,
     ],
     [
       'a code without a coupon type',
       () => ({ coupon: makeCouponState(info, { couponCode: 'X' }) }),
       'couponCode',
+      couponMessage,
+    ],
+    [
+      'a coupon type without a code',
+      () => ({ coupon: makeCouponState(info, { couponType: CheckoutCouponType.myCoupon }) }),
+      'couponCode',
+      couponMessage,
+    ],
+    [
+      'a code the backend refused',
+      () => ({ coupon: makeCouponState(info, { isCouponError: true }) }),
+      'couponCode',
+      couponMessage,
     ],
     [
       'a receipt name of spaces with the box ticked',
       () => ({ receiptName: '  ', receiptSelected: true }),
       'receiptName',
+      '領収書の宛名を入力してください',
     ],
-    ['a receipt name with the box not ticked', () => ({ receiptName: 'カヴォラ' }), 'receiptOn'],
+    [
+      'a receipt name with the box not ticked',
+      () => ({ receiptName: 'カヴォラ' }),
+      'receiptOn',
+      '「領収書を発行する」にチェックを入れてください',
+    ],
     [
       'a time band that closed',
       () => ({
@@ -530,15 +636,31 @@ describe('form check and order inputs', () => {
         }),
       }),
       'deliveryTime',
+      'ご指定の配達時間帯は受付時間を終了しております',
     ],
-    ['nothing wrong', () => ({}), null],
+    [
+      'a period day without a time band',
+      () => ({
+        deliveryTimeSettings: getDeliveryTimeSettings(info).copyWith({
+          date: info.timeOrderDateList[0]!.rebuild(
+            (b) => (b.timeDisplayType = GDeliveryTimeType.TIME_PERIOD),
+          ),
+          timePeriod: null,
+        }),
+      }),
+      null,
+      null,
+    ],
+    ['nothing wrong', () => ({}), null, null],
     [
       'a stored holder name',
       () => ({ selectedPaymentMethod: card('山田花子'), hasCreditCardHolderName: true }),
       null,
+      null,
     ],
-  ] as const)('%s', (_name, change, type) => {
-    expect(validateForms({ ...props(), ...change() }).type).toBe(type);
+  ] as const)('%s', (_name, change, type, message) => {
+    const result = validateForms({ ...props(), ...change() });
+    expect([result.type, result.message]).toEqual([type, message]);
   });
 
   function inputValues(latencyChange = false): OrderInputValues {

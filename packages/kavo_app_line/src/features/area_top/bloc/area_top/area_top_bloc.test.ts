@@ -3,6 +3,7 @@ import { GShopListWithAdvertisementData } from 'kavora_front_graphql/queries/sho
 import { BehaviorSubject, Subject } from 'rxjs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { consoleLogSink, type LogRecord, setLogSink } from '#/common/logger/app_logger';
 import { TransportExceptionFailureCause } from '#/common/result/failure_cause';
 import { exceptionFailure, Result } from '#/common/result/result';
 import { TransportException } from '#/common/result/transport_exception';
@@ -513,4 +514,42 @@ describe('AreaTopBloc', () => {
     expect(h.bloc.state).toBeInstanceOf(AreaTopFailureState);
     expect(h.bloc.state.message).toBe('エラーが発生しました。お手数ですが、再度お試しください。');
   });
+
+  it.each([
+    [
+      'the address cannot be read',
+      (h: Harness) => {
+        h.deps.locationRepository.getMemberAddress = async () => exceptionFailure('x');
+      },
+      'エラーが発生しました。お手数ですが、再度お試しください。',
+      [],
+    ],
+    [
+      'a read throws',
+      (h: Harness) => {
+        h.deps.areaTopRepository.getTopModules = async () => {
+          throw new Error('モジュールを読めません');
+        };
+      },
+      'モジュールを読めません',
+      [{ scope: 'AreaTopBloc', message: 'failure', error: 'Error: モジュールを読めません' }],
+    ],
+  ])(
+    'ends a start in the failure state when %s, with its text, and lists no shops',
+    async (_name, fault, message, logged) => {
+      const records: LogRecord[] = [];
+      setLogSink((record) => records.push(record));
+      try {
+        const h = harness();
+        fault(h);
+        h.bloc.add(new _HomeFocused({ isFocused: true }));
+        await vi.waitFor(() => expect(h.bloc.state).toBeInstanceOf(AreaTopFailureState));
+        expect(h.bloc.state.message).toBe(message);
+        expect(h.shopList).not.toHaveBeenCalled();
+        expect(records.map(({ scope, message, error }) => ({ scope, message, error }))).toEqual(logged);
+      } finally {
+        setLogSink(consoleLogSink);
+      }
+    },
+  );
 });
