@@ -348,6 +348,21 @@ describe('the facts the docs state about the code, read again from the code', ()
     expect(untrue.map(([text]) => text)).toEqual([]);
   });
 
+  it('local_backend.md: each wire code the app and the backend share is written in wire_codes.ts alone', async () => {
+    const codes = Object.values(await import('../packages/kavora_front_graphql/src/wire_codes'));
+    expect(codes.length).toBeGreaterThan(2);
+    const sources = codeFiles.filter(
+      (file) => /^packages\/[^/]+\/src\//.test(file) && !/\.test\.tsx?$|\/gen\//.test(file),
+    );
+    const writers = codes.map((code) => ({
+      code,
+      files: sources.filter((file) => (codeTexts.get(file) ?? '').includes(code)),
+    }));
+    expect(writers).toEqual(
+      codes.map((code) => ({ code, files: ['packages/kavora_front_graphql/src/wire_codes.ts'] })),
+    );
+  });
+
   it("the README's sign-up check limits are the backend's", async () => {
     const limits = await import('../packages/dev_backend/src/data/verification');
     expect(read('README.md').replace(/\s+/g, ' ')).toContain(
