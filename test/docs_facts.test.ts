@@ -348,6 +348,41 @@ describe('the facts the docs state about the code, read again from the code', ()
     expect(untrue.map(([text]) => text)).toEqual([]);
   });
 
+  it('local_backend.md: each wire code the app and the backend share is written in wire_codes.ts alone', async () => {
+    const codes = Object.values(await import('../packages/kavora_front_graphql/src/wire_codes'));
+    expect(codes.length).toBeGreaterThan(2);
+    const sources = codeFiles.filter(
+      (file) => /^packages\/[^/]+\/src\//.test(file) && !/\.test\.tsx?$|\/gen\//.test(file),
+    );
+    const writers = codes.map((code) => ({
+      code,
+      files: sources.filter((file) => (codeTexts.get(file) ?? '').includes(code)),
+    }));
+    expect(writers).toEqual(
+      codes.map((code) => ({ code, files: ['packages/kavora_front_graphql/src/wire_codes.ts'] })),
+    );
+  });
+
+  it("names.md: every key the app's sources read or write in the browser's storages is from the key lists", () => {
+    const keyList = 'packages/kavo_app_line/src/common/constants/local_storage_keys.ts';
+    const written = appFiles
+      .filter((file) => isSource(file) && file !== keyList)
+      .flatMap((file) => {
+        const code = codeTexts.get(file) ?? '';
+        // The key as given to the storage: a text written there, or a name the same file gives one.
+        const literal = (name: string) =>
+          new RegExp(`\\b(?:const|let|var)\\s+${name}\\b[^=;]*=\\s*['"\`]`).test(code);
+        return [...code.matchAll(/\.(?:getItem|setItem|removeItem)\(\s*(['"`]|[\w$]+)/g)].map(
+          ([, key = '']) => ({ file, key, own: /^['"`]/.test(key) || literal(key) }),
+        );
+      });
+    expect(written.length).toBeGreaterThan(10);
+    expect(written.filter(({ own }) => own).map(({ file, key }) => `${file}: ${key}`)).toEqual([]);
+    expect(read('docs/architecture/names.md')).toMatch(
+      /\| Storage keys \| `PreferenceKeys`, `SecureStorageKeys`, `BrowserStorageKeys` \(`local_storage_keys\.ts`\) \|/,
+    );
+  });
+
   it("the README's sign-up check limits are the backend's", async () => {
     const limits = await import('../packages/dev_backend/src/data/verification');
     expect(read('README.md').replace(/\s+/g, ' ')).toContain(

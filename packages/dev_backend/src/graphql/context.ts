@@ -34,7 +34,7 @@ export function memberOf(ctx: BackendContext): DemoMember | undefined {
 }
 
 /**
- * The signed-in member of the call. Throws the "UNAUTHENTICATED" GraphQL error otherwise. Every
+ * The signed-in member of the call. Throws the not-logged-in GraphQL error (`notLoggedInCode`) otherwise. Every
  * member operation authorises through this (or `memberOf`), never from an id in the variables.
  */
 export function requireMember(ctx: BackendContext): DemoMember {

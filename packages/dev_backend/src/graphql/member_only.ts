@@ -6,7 +6,7 @@ import { type BackendContext, requireMember } from './context';
  * The root fields a member alone may call: the member's own data (orders, cards, addresses,
  * coupons, favourites, notices, settings, linked accounts) and what changes it. Every one of them
  * passes through `memberOnlyResolver` as the schema is built, so a call without a live member
- * session (a guest's, one ended elsewhere, none) is refused with "UNAUTHENTICATED", the refusal the
+ * session (a guest's, one ended elsewhere, none) is refused with the not-logged-in code (`notLoggedInCode`), the refusal the
  * app takes as "not logged in", before its resolver runs: never null data, an empty answer or a
  * failure status. A root field not listed here is open to guests; a test lists those and fails on
  * a root field in neither list.

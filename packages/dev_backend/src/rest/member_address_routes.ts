@@ -9,7 +9,7 @@ import { sendJson } from '#backend/http/respond';
 import type { RestRequest, RestRoute } from './rest_route';
 
 // The member REST API of the address pages ("/KavoAPI/member/…"). Every call names the session by
-// the encrypted id of its body; a missing, revoked or foreign id answers "S0005", which ends the
+// the encrypted id of its body; a missing, revoked or foreign id answers `sessionEndedCode`, which ends the
 // session in the app.
 
 type Body = Record<string, unknown>;

@@ -74,4 +74,11 @@ export const BrowserStorageKeys = {
   applePayDeviceTestSetting: 'kavora.test.applePayDevice',
   /** Session storage: the sign-up's progress, JSON. */
   signUpProgress: 'kavora.signUpProgress',
+  /** Local storage prefix of the preferences (`KvLocalPreferences`): a `PreferenceKeys` key after it. */
+  preferencePrefix: 'kavora.',
+  /**
+   * Local storage: the installation's id, outside the preference entries, so that it is not one of
+   * the app's stored values and survives what the app clears itself.
+   */
+  installationId: 'kavora-installations.id',
 } as const;

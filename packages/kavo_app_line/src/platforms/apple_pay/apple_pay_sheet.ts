@@ -50,8 +50,9 @@ class BrowserApplePayPlatform implements ApplePayPlatform {
 }
 
 /**
- * The page's Apple Pay, which start-up makes once: the test setting's device, which asks its wallet
- * for tokens with the user's session; otherwise the browser's answer, no wallet here.
+ * The page's Apple Pay, made once by the app scope's provision for pages: the test setting's
+ * device, which asks its wallet for tokens with the user's session; otherwise the browser's answer,
+ * no wallet here.
  */
 export function browserApplePayPlatform(currentUser: CurrentUserReader): ApplePayPlatform {
   return hasApplePayDeviceTestSetting(globalThis.localStorage)

@@ -1,14 +1,13 @@
-/** The installation of the app on this device, as the search input and the account Parts read it. */
+import { BrowserStorageKeys } from '#/common/constants/local_storage_keys';
+
+/** The installation of the app on this device, as the search input and the account pages read it. */
 export interface FirebaseInstallations {
   /** The id of this installation; the same on every call until the app's data is cleared. */
   getId(): Promise<string>;
 }
 
-/**
- * Where the browser keeps the id: outside the app's preference entries ("kavora.…"), so that it is
- * not one of the app's stored values and survives what the app clears itself.
- */
-export const installationIdStorageKey = 'kavora-installations.id';
+/** Where the browser keeps the id, outside the app's preference entries. */
+export const installationIdStorageKey = BrowserStorageKeys.installationId;
 
 /** An id as this build makes it: 22 characters of URL-safe base64 (128 random bits). */
 const installationIdPattern = /^[A-Za-z0-9_-]{22}$/;

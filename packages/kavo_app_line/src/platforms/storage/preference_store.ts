@@ -1,3 +1,5 @@
+import { BrowserStorageKeys } from '#/common/constants/local_storage_keys';
+
 /**
  * The platform's plain key-value store for preferences. Values are texts or booleans and read back
  * as what was written.
@@ -33,7 +35,7 @@ export class MemoryPreferenceStore implements PreferenceStore {
 }
 
 /** Prefix of the app's entries in the browser's `localStorage`. */
-export const localStoragePrefix = 'kavora.';
+export const localStoragePrefix = BrowserStorageKeys.preferencePrefix;
 
 /**
  * Preferences in the browser's `localStorage`, each entry under the prefix followed by the key,

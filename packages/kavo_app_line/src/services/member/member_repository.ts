@@ -28,7 +28,7 @@ const addressReferences = lazyOperations(() => import('#/services/member/model/d
 export interface MemberRepository {
   /**
    * The member record of the encrypted user id, asked of the member API on every call: no answer is
-   * kept for a later reader. A session the server no longer accepts answers "S0005", which the
+   * kept for a later reader. A session the server no longer accepts answers the session-ended code, which the
    * requester reports, so that whichever page reads next ends it.
    */
   getMemberInfo(encryptId: string): Promise<Result<MemberInfo>>;

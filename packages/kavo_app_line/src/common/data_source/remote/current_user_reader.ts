@@ -6,8 +6,8 @@ export interface CurrentUserReader {
   /** The current user's encrypted id; the empty text for a guest (or before any session exists). */
   currentEncryptId(): string;
   /**
-   * A call sent with `encryptId` was refused as not logged in ("UNAUTHENTICATED"), or the member
-   * API answered "S0005": the server no longer accepts that session, which ends in this one place.
+   * A call sent with `encryptId` was refused as not logged in (`notLoggedInCode`), or the member
+   * API answered that the session ended (`sessionEndedCode`): the server no longer accepts that session, which ends in this one place.
    */
   sessionRefused(encryptId: string): void;
 }

@@ -155,7 +155,7 @@ export function mapOperationResponse<TData>(
 /** The HTTP status of an answer that does not take the session it was sent with. */
 const unauthorizedStatus = 401;
 
-/** A legacy REST body that refuses its session: not a success, with the code "S0005". */
+/** A legacy REST body that refuses its session: not a success, with the session-ended code. */
 function isSessionEndedBody(value: unknown): boolean {
   if (typeof value !== 'object' || value === null || Object.getPrototypeOf(value) !== Object.prototype) {
     return false;
@@ -217,7 +217,7 @@ export class RemoteApiRequester {
 
   /**
    * Awaits the pending value: a success, or the failure of what it threw. A REST body answering
-   * "S0005", or an answer of status 401 (the recap API's word for a session it does not take), is
+   * the session-ended code, or an answer of status 401 (the recap API's word for a session it does not take), is
    * reported to the session as refused (the id current when the call was made).
    */
   async safeCall<T>(pending: Promise<T>): Promise<Result<T>> {

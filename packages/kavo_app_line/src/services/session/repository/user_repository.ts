@@ -174,7 +174,7 @@ export class UserRepository
 
   /**
    * The server no longer accepts the member session of `encryptId` (a call sent with it was refused
-   * as not logged in, or the member API answered "S0005"): whichever call finds it, the session ends
+   * as not logged in, or the member API answered that it ended): whichever call finds it, the session ends
    * once, here. `refusedSessionEnds` tells of the end before the logout starts; the logout follows,
    * then a guest session with a new guest id, whatever screen is showing, and the promise settles
    * with them. A refusal of another session (a guest's, or one already replaced by a new login) ends
