@@ -1,8 +1,9 @@
+import { checkoutControls } from 'dev_backend';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Harness, openApp, startHarness } from './harness';
-import { loginWithLine, screenshotInto } from './shop_steps';
+import { logInAsHanako, loginWithLine, menuRow, screenshotInto } from './shop_steps';
 
 const wait = { timeout: 15_000 };
 
@@ -212,6 +213,76 @@ describe('the item page at phone size', () => {
     await expect.poll(() => footerPrice(page), wait).toBe('¥1,680');
     await shot(page, '07-item-again');
     // Closing runs axe over the page the test ended on; after a failure the harness closes it.
+    await context.close();
+  }, 120_000);
+
+  it("asks before replacing another shop's cart, and shows an add the server refused as its text or as the crowded notice", async () => {
+    // Hanako's cart may hold items from the tests before: it holds one of the sushi shop's here.
+    checkoutControls(harness.backend.store).emptyCartOf('500001');
+    const { page, context } = await openApp(harness, '/login', 'item-page-other-cart');
+    await logInAsHanako(page);
+    await openShop(page, harness, 2001, 'すし匠 渋谷桜丘店');
+    await page.getByTestId('menu-section-1').scrollIntoViewIfNeeded();
+    await menuRow(page, '鉄火巻').getByRole('button', { name: '鉄火巻をカートに追加' }).click();
+    await expect
+      .poll(() => page.getByTestId('shop-cart-bar').getByTestId('cart-bar').textContent(), wait)
+      .toMatch(/^1\s*カートを確認/);
+    await openPizzeria(page, harness);
+    await tapMenuItem(page, 'マルゲリータ');
+    await expect.poll(() => footerPrice(page), wait).toBe('¥1,680');
+    const add = page.getByTestId('item-top-add-to-cart');
+    const dialogs = page.locator('.kv-modal-route__panel');
+    const question = dialogs.filter({ hasText: '新しいカートを利用しますか？' });
+
+    // The question names the shop whose items would go; キャンセル keeps the page and the cart.
+    await add.click();
+    await question
+      .getByText(
+        'このお店の商品をカートに追加すると、現在カートにある「すし匠 渋谷桜丘店」の商品が削除されます。',
+      )
+      .waitFor(wait);
+    await shot(page, '13-other-shop-cart');
+    await question.getByRole('button', { name: 'キャンセル' }).click();
+    await question.waitFor({ state: 'detached', ...wait });
+    await page.getByRole('heading', { name: 'マルゲリータ', level: 1 }).waitFor(wait);
+
+    // OK, and the add is refused with a text: an error pop-up with it, the page stays.
+    const controls = harness.backend.testControls!;
+    controls.answerNext({
+      operationName: 'UpsertCartItems',
+      json: { data: null, errors: [{ message: 'この商品は現在ご注文いただけません' }] },
+    });
+    await add.click();
+    await question.getByRole('button', { name: 'OK' }).click();
+    const refused = dialogs.filter({ hasText: 'この商品は現在ご注文いただけません' });
+    await refused.getByText('エラー').waitFor(wait);
+    await shot(page, '14-add-refused');
+    await refused.getByRole('button', { name: 'OK' }).click();
+    await refused.waitFor({ state: 'detached', ...wait });
+
+    // Refused without a text: the notice that orders are crowded, until its close control.
+    controls.answerNext({
+      operationName: 'UpsertCartItems',
+      json: { data: null, errors: [{ message: '' }] },
+    });
+    await add.click();
+    // The cart read as the page opened still holds the other shop's items: the question again.
+    await question.getByRole('button', { name: 'OK' }).click();
+    const busy = page.getByRole('alert').filter({ hasText: '注文が混み合っています' });
+    await busy.waitFor(wait);
+    // No error pop-up beside it: the question goes and nothing takes its place.
+    await expect.poll(() => dialogs.count(), wait).toBe(0);
+    await shot(page, '15-add-busy');
+    await busy.getByRole('button', { name: '閉じる' }).click();
+    await busy.waitFor({ state: 'detached', ...wait });
+
+    // Answered: the item is in a new cart and the page goes back to the shop, which counts it.
+    await add.click();
+    await question.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('heading', { name: 'ピッツェリア ソーレ 渋谷店' }).waitFor(wait);
+    await expect
+      .poll(() => page.getByTestId('shop-cart-bar').getByTestId('cart-bar').textContent(), wait)
+      .toMatch(/^1\s*カートを確認/);
     await context.close();
   }, 120_000);
 

@@ -346,4 +346,30 @@ describe('GenreSelectorBloc', () => {
     expect(h.bloc.state).toBeInstanceOf(GenreSelectorChanged);
     expect(h.bloc.state.genreName).toBe('寿司');
   });
+
+  it("keeps a genre tapped while the area's own list is on its way over the passed one", async () => {
+    const h = selectorHarness();
+    const areaList = h.getGenreList.getMockImplementation()!;
+    let answer!: () => void;
+    h.getGenreList.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve(areaList()))) as never,
+    );
+    const genres = [
+      ...genreData([
+        ['010', 'ラーメン'],
+        ['020', '寿司'],
+      ]).value!.shopGenreData.shopGenreList,
+    ];
+    h.bloc.add(new SelectorStarted({ genreCode: '010', genreName: 'ラーメン', genres }));
+    await settle();
+    h.bloc.add(new _Change({ genreCode: '020' }));
+    await settle();
+    answer();
+    await settle();
+    expect([h.bloc.state.genreCode, h.bloc.state.genreName, h.bloc.state.genres.length]).toEqual([
+      '020',
+      '寿司',
+      3,
+    ]);
+  });
 });

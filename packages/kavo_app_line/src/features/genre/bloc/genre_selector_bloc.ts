@@ -89,14 +89,18 @@ export class GenreSelectorBloc extends Bloc<GenreSelectorEvent, GenreSelectorSta
       if (!hinted) emit(loaded(this.state.genreCode, '', []));
       return;
     }
+    // A tab tapped while the area's list was on its way (the passed tabs were on screen) has
+    // started that genre's shops: the area's list names the tapped genre, not the one opened.
+    const genreCode =
+      hinted && this.state instanceof GenreSelectorChanged ? this.state.genreCode : event.genreCode;
     const genres = [...data.shopGenreList];
-    const genre = genres.find((g) => g.genreCode === event.genreCode);
+    const genre = genres.find((g) => g.genreCode === genreCode);
     if (genre) {
-      emit(loaded(event.genreCode, genre.genreName, genres));
+      emit(loaded(genreCode, genre.genreName, genres));
       return;
     }
-    const condition = [...data.recommendConditionList].find((g) => g.genreCode === event.genreCode);
-    emit(loaded(event.genreCode, condition?.genreName ?? '', []));
+    const condition = [...data.recommendConditionList].find((g) => g.genreCode === genreCode);
+    emit(loaded(genreCode, condition?.genreName ?? '', []));
   }
 
   private onGenreChange(event: _Change, emit: Emitter<GenreSelectorState>): void {

@@ -678,6 +678,74 @@ describe('changes of the choice', () => {
     expect([...s.bloc.state.properties.comboNames]).toEqual([['', '全体']]);
   });
 
+  it.each([
+    ['a size change', 'size'],
+    ['a sub-option choice', 'subOption'],
+    ["a complete combination's detail", 'comboDetail'],
+    ["a complete combination's option groups", 'comboOptions'],
+  ] as const)(
+    'keeps the earlier choice when %s cannot be read, says so and ends the update',
+    async (_n, step) => {
+      const isCombo = step === 'comboDetail' || step === 'comboOptions';
+      const s = await started({
+        ...(isCombo ? { item: plainItem({ itemCode: '', isCombo: true }) } : {}),
+        sizes: [
+          { code: 'M', price: 500 },
+          { code: 'L', price: 900 },
+        ],
+        groups: [{ code: 'A', options: [{ code: 'a1', price: 50 }] }],
+      });
+      let combo = s.bloc.state.properties.comboMenu?.items ?? [];
+      if (isCombo) {
+        s.bloc.add(new _UpdateSelectedComboItems({ selectedComboItems: [combo[0]!] }));
+        await settle();
+        combo = [combo[0]!, combo[1]!];
+      }
+      const before = s.bloc.state.properties;
+      const lost = exceptionFailure('timeout') as never;
+      if (step === 'size' || step === 'subOption') s.items.getItemOptionList.mockResolvedValue(lost);
+      if (step === 'comboDetail') s.items.getComboItemDetail.mockResolvedValue(lost);
+      if (step === 'comboOptions') s.items.getComboItemOptionList.mockResolvedValue(lost);
+      const count = s.states.length;
+      if (step === 'size') s.bloc.add(new _UpdateSize({ size: before.sizeList[1]! }));
+      if (step === 'subOption') {
+        const option = before.itemOptionGroupLists![0]!.options[0]!;
+        s.bloc.add(
+          new _UpdateOption({
+            targetItemCode: '',
+            optionGroupCode: 'A',
+            options: [option],
+            optionCode: 'a1',
+          }),
+        );
+      }
+      if (isCombo) s.bloc.add(new _UpdateSelectedComboItems({ selectedComboItems: combo }));
+      await settle();
+      const failures = s.states.slice(count).filter((state) => state instanceof FailedState);
+      expect(failures.map((state) => (state as FailedState).message)).toEqual([
+        '商品オプションデータの取得に失敗しました',
+      ]);
+      const p = s.bloc.state.properties;
+      expect([p.isUpdating, p.errorMessage]).toEqual([false, '']);
+      // A combination whose detail failed still asks for its option groups; the other failures keep
+      // the groups there were (none yet for an incomplete combination).
+      if (step === 'comboDetail') expect(p.itemOptionGroupLists).not.toBeNull();
+      else
+        expect(p.itemOptionGroupLists).toEqual(step === 'comboOptions' ? null : before.itemOptionGroupLists);
+      if (step === 'comboDetail') expect(p.comboPrice).toBe(0);
+      if (!isCombo) expect(p.selectedOptions).toEqual(before.selectedOptions);
+    },
+  );
+
+  it('starts with no counts when they cannot be read', async () => {
+    const s = setup();
+    s.reviews.getItemDetailItemReviews.mockResolvedValue(exceptionFailure('x') as never);
+    s.bloc.add(new _Init());
+    await settle(10);
+    const p = s.bloc.state.properties;
+    expect([p.reviewCount, p.goodCount, p.isInitialized, p.errorMessage]).toEqual([0, 0, true, '']);
+  });
+
   it('opens the photo viewer once the large photo is known, and gives up on an item without one', async () => {
     const s = setup();
     s.bloc.add(new _ReloadItemImageViewer({}));

@@ -119,7 +119,8 @@ export async function addCart(room: ItemTopRoom): Promise<Result<unknown>> {
   const result = await room.deps.cartRepository.upsertCartItem(room.blockCode, input, null);
   void room.deps.saveOrderRoute().catch(() => undefined);
   if (result.isFailure) return result;
-  // Reported only once the cart holds the line.
+  // Reported only once the cart holds the line: an add the server refused put nothing in the cart,
+  // and reporting it (to the analytics and the ad vendor) would count an add that never happened.
   const now = room.properties;
   if (now.totalPrice !== null) {
     try {

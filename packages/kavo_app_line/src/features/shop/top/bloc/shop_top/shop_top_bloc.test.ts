@@ -7,7 +7,7 @@ import { GShopReviewSortType } from 'kavora_front_graphql/schema/gen/schema_enum
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FailureCause } from '#/common/result/failure_cause';
+import { FailureCause, serverBusyMessage } from '#/common/result/failure_cause';
 import { exceptionFailure, Result } from '#/common/result/result';
 import type { ShopTopAhead } from '#/features/shop/top/repository/shop_repository';
 import type { KavoraUser } from '#/services/session';
@@ -522,6 +522,47 @@ describe('the shop top start-up', () => {
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ShopTopLoadedState));
     expect(bloc.state.properties.selectedItems).toEqual({ 'A001.M01': 2 });
     expect(bloc.state.properties.orderAmountBudget).toBe(3000);
+    await bloc.close();
+  });
+
+  const refusedBy = (message: string) =>
+    Result.failure(FailureCause.fromFailureCode({ code: 'E', message, originalResponse: {} }));
+  it.each([
+    [
+      'an address that cannot be read, without a text',
+      'address',
+      exceptionFailure('x'),
+      addressFailureMessage,
+    ],
+    ['an address refused with a text', 'address', refusedBy('住所が見つかりません'), '住所が見つかりません'],
+    ['a shop top whose answer was lost', 'shop', exceptionFailure('x'), serverBusyMessage],
+    ['a fault thrown while loading', 'thrown', null, serverBusyMessage],
+  ] as const)('shows %s as the failed page with its text', async (_name, step, failure, message) => {
+    const { bloc, services, location, apm } = setUp();
+    if (step === 'address') location.getMemberAddress.mockResolvedValue(failure as never);
+    if (step === 'shop') services.shopRepository.getShopTop.mockResolvedValue(failure as never);
+    const fault = new TypeError("Cannot read properties of undefined (reading 'itemList')");
+    if (step === 'thrown') services.cartRepository.getCartSubtotal.mockRejectedValue(fault);
+    bloc.add(new Started({ isAddressChanged: false }));
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ShopTopFailureState));
+    expect((bloc.state as ShopTopFailureState).message).toBe(message);
+    expect(apm.recordError.mock.calls).toEqual(step === 'thrown' ? [[fault]] : []);
+    await bloc.close();
+  });
+
+  it('shows the shop when the budget, the cart and the banner fail, without them', async () => {
+    const { bloc, services } = setUp();
+    services.budgetService.getOrderAmountBudget.mockResolvedValue(exceptionFailure('x'));
+    services.cartRepository.getCartSubtotal.mockResolvedValue(exceptionFailure('x') as never);
+    services.bannerRepository.getVoltanBanners.mockResolvedValue(exceptionFailure('x') as never);
+    await loaded(bloc);
+    const p = bloc.state.properties;
+    expect([p.shopName, p.orderAmountBudget, p.selectedItems, p.voltanEventBanner]).toEqual([
+      shopTopFixture().shop.shopName,
+      null,
+      {},
+      null,
+    ]);
     await bloc.close();
   });
 
