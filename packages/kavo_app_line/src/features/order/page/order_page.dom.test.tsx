@@ -24,7 +24,7 @@ import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '
 import { provideNavigation } from '#test/support/navigation_scope';
 import { testNavigation } from '#test/support/navigation_services';
 
-import { OrderPageBody, OrderPageTapArea, reactToOrderPageState } from './order_page';
+import { OrderPageBody, OrderPageTapArea, OrderPageTitle, reactToOrderPageState } from './order_page';
 import { OrderPageScopeContext } from './order_page_context';
 
 const navigationService = testNavigation();
@@ -217,6 +217,68 @@ describe('the order page', () => {
       else expect(replace).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('the title bar’s ← on a page still starting', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The title of a page whose start (a reload) runs until `started` is called. */
+  function startingTitle() {
+    let started!: () => void;
+    const starting = new Promise<void>((resolve) => (started = resolve));
+    const events: OrderPageEvent[] = [];
+    const bloc = {
+      state: new OrderPageLoaded({ properties: withCheckout }) as OrderPageState,
+      stream: new Subject<OrderPageState>(),
+      add: (e: OrderPageEvent) => void events.push(e),
+      untilStarted: () => starting,
+      close: async () => {},
+    };
+    const pop = vi.fn();
+    const route = { canPop: true, pop, blockSystemBack: () => () => {} } as unknown as PageRouteScope;
+    const paymentBrowser = { close: vi.fn() };
+    const pageScope = {
+      logger: {} as never,
+      monitoring: {} as never,
+      appLinks: {} as never,
+      browser: paymentBrowser as never,
+    };
+    render(
+      <PageRouteContext.Provider value={route}>
+        <BlocProvider
+          provides={[
+            provideNavigation(navigationService),
+            provideRepository(OrderPageBloc, bloc as unknown as OrderPageBloc),
+          ]}
+        >
+          <OrderPageScopeContext.Provider value={pageScope}>
+            <OrderPageTitle />
+          </OrderPageScopeContext.Provider>
+        </BlocProvider>
+      </PageRouteContext.Provider>,
+    );
+    return { bloc, events, pop, paymentBrowser, started };
+  }
+
+  it.each([
+    ['finds a held payment: the tap gives it up', true],
+    ['finds none: the tap goes back', false],
+  ] as const)('waits for the start, which %s', async (_name, held) => {
+    const { bloc, events, pop, paymentBrowser, started } = startingTitle();
+    // The form of the reloaded page shows before its start has looked for the held payment.
+    fireEvent.click(screen.getByRole('button', { name: '戻る' }));
+    fireEvent.click(screen.getByRole('button', { name: '戻る' }));
+    await settle();
+    expect(pop).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+    if (held) bloc.state = new OrderPageWaitingExternalPaymentPage({ properties: withCheckout });
+    started();
+    await settle();
+    // Acted upon once, as the start left the page.
+    expect(events.map((e) => e.kind)).toEqual(held ? ['paymentGivenUp'] : []);
+    expect(paymentBrowser.close).toHaveBeenCalledTimes(held ? 1 : 0);
+    expect(pop).toHaveBeenCalledTimes(held ? 0 : 1);
+  });
 });
 
 describe('a tap on the order page', () => {

@@ -249,7 +249,7 @@ function OrderPageView({ guideBloc }: { guideBloc: OrderDeadlineUserGuideBloc })
  * The title bar. Its ← while the payment runs in its window gives the payment up, as "カートに戻る"
  * does: the page never goes with the payment left open behind it.
  */
-function OrderPageTitle() {
+export function OrderPageTitle() {
   const bloc = useBloc(OrderPageBloc);
   const awaitingPayment = isAwaitingPayment(useBlocState(bloc));
   const navigation = useNavigationService();
