@@ -92,6 +92,7 @@ import { shopListRepositories, shopListServices } from '#/services/shop_list/sho
 import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
 import { type HomeShownGate, useHomeShownGate } from '#/ui/common/home_shown_gate';
 import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
+import { KvCustomRefreshIndicator } from '#/ui/common/kv_custom_refresh_indicator';
 import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { KavonyanPullToRefresh } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh';
@@ -146,6 +147,8 @@ function AreaTopListLoading() {
 }
 
 const pinnedFilterPx = 112;
+/** The top of the failure's pull indicator: below the title bar's 56. */
+const failureIndicatorTop = 56;
 
 /**
  * Where the modules above the list may leave the page's rendering: once their end lies more than
@@ -323,11 +326,18 @@ function AreaTopView({
   if (state instanceof AreaTopFailureState) {
     return (
       <div className="area-top" data-testid="area-top" data-state={state.kind}>
-        <KavonyanPullToRefresh resetKey={refreshRun} isLoading={isLoading} onRefresh={() => pull(true)}>
+        {/* The failure is the list pages' pull: its small animation under the 56 of the title bar (the
+            browser has no status bar above it), and a pull that ends as soon as the start is asked
+            for, since the failure gives way to the loading page. */}
+        <KvCustomRefreshIndicator
+          edgeOffset={failureIndicatorTop}
+          onRefresh={async () => pull(true)}
+          triggerMode="onEdge"
+        >
           <div className="area-top__scroll area-top__scroll--failure">
             <KvFallbackWidget type={FallbackType.error} message={state.message ?? ''} />
           </div>
-        </KavonyanPullToRefresh>
+        </KvCustomRefreshIndicator>
         <FirstScreenReport drawn />
       </div>
     );
