@@ -478,9 +478,40 @@ describe('home and area top in a phone-sized browser', () => {
       // The failure is retried by a pull alone: it offers no button of its own.
       expect(await page.getByTestId('area-top').getByRole('button').count()).toBe(0);
 
+      // The failure is pulled as the list pages are: their small animation, 56 below the top, not
+      // the mascot. Where that indicator stood is noted as it shows, for it goes with the failure.
+      expect(await indicator.count()).toBe(0);
+      const failurePullTop = page.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            const look = () => {
+              const area = document.querySelector<HTMLElement>(
+                '[data-testid=area-top] .kv-custom-refresh-indicator__area',
+              );
+              if (area) return resolve(area.style.top);
+              if (!document.querySelector('[data-testid=area-top][data-state=AreaTopFailureState]'))
+                resolve('no indicator');
+            };
+            new MutationObserver(look).observe(document.body, {
+              subtree: true,
+              childList: true,
+              attributes: true,
+            });
+          }),
+      );
       // A pull on the failure loads the area top again, and its indicator comes to rest.
       await page.unroute(memberInfo);
-      await pullDown();
+      const leftFailure = page.locator('[data-testid=area-top]:not([data-state=AreaTopFailureState])');
+      for (let tries = 0; tries < 3; tries += 1) {
+        await settleAnimations(page);
+        await fingerSwipe(page, { x: 195, y: 160 }, { x: 195, y: 780 }, { holdsStill: true });
+        const taken = await leftFailure.waitFor({ state: 'attached', timeout: 1_000 }).then(
+          () => true,
+          () => false,
+        );
+        if (taken) break;
+      }
+      expect(await failurePullTop).toBe('56px');
       await inState('AreaTopLoadedState');
       await settled();
       await shot(page, '11-area-top-after-retry');

@@ -92,7 +92,6 @@ import { shopListRepositories, shopListServices } from '#/services/shop_list/sho
 import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
 import { type HomeShownGate, useHomeShownGate } from '#/ui/common/home_shown_gate';
 import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
-import { FallbackType, KvFallbackWidget } from '#/ui/common/kv_fallback_widget';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { KavonyanPullToRefresh } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh';
 import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
@@ -127,6 +126,8 @@ export function addressTextForModule(address: UserAddress | null): string {
 
 // The sort and filter bar and the shop list below the modules, a chunk of its own (`area_top_list.tsx`).
 const AreaTopList = preloadableComponent(() => import('./area_top_list').then((m) => m.AreaTopList));
+// The failure's view and its pull, a chunk of its own that comes with a failure (`area_top_failure.tsx`).
+const AreaTopFailure = preloadableComponent(() => import('./area_top_failure').then((m) => m.AreaTopFailure));
 // The budget button shows in the bottom strip, which draws nothing before its start has answered.
 const OrderAmountBudgetBar = preloadableComponent(() =>
   import('./component/order_amount_budget/order_amount_budget_bar').then((m) => m.OrderAmountBudgetBar),
@@ -323,11 +324,12 @@ function AreaTopView({
   if (state instanceof AreaTopFailureState) {
     return (
       <div className="area-top" data-testid="area-top" data-state={state.kind}>
-        <KavonyanPullToRefresh resetKey={refreshRun} isLoading={isLoading} onRefresh={() => pull(true)}>
-          <div className="area-top__scroll area-top__scroll--failure">
-            <KvFallbackWidget type={FallbackType.error} message={state.message ?? ''} />
-          </div>
-        </KavonyanPullToRefresh>
+        {/* Its code lost on the way (offline), the boundary's reload button stands in its place. */}
+        <ChunkLoadBoundary>
+          <Suspense fallback={null}>
+            <AreaTopFailure message={state.message ?? ''} onRefresh={() => pull(true)} />
+          </Suspense>
+        </ChunkLoadBoundary>
         <FirstScreenReport drawn />
       </div>
     );

@@ -44,6 +44,8 @@ function harness(options: { user?: KavoraUser; search?: (...args: unknown[]) => 
   const getBudget = vi.fn(async () => Result.success({ orderAmountBudget: { budget: 2000n } }));
   const impressions = vi.fn();
   const moloco = vi.fn();
+  const budgets = new Subject<number | null>();
+  const fetchFees = vi.fn(async (..._args: unknown[]) => undefined);
   const bloc = new SearchResultPageBloc({
     attributionToken: 'tok',
     suggestPosition: 3,
@@ -62,16 +64,16 @@ function harness(options: { user?: KavoraUser; search?: (...args: unknown[]) => 
     searchRepository: { getShopListWithAdvertisement: search as never },
     feeService: {
       getRequestShopIdListFromShopList: (s) => s.map((x) => x.shopId),
-      fetchShopEstimatedDeliveryFeeList: vi.fn(async () => undefined),
+      fetchShopEstimatedDeliveryFeeList: fetchFees,
     },
     budgetService: {
       getOrderAmountBudget: getBudget,
-      asEstimatedDeliveryFeeUpdateEventStream: () => new Subject<number | null>(),
+      asEstimatedDeliveryFeeUpdateEventStream: () => budgets,
     },
     sendImpEvent: impressions,
     sendSearchScreenEvent: moloco,
   });
-  return { bloc, filter, search, getBudget, impressions, moloco };
+  return { bloc, filter, search, getBudget, impressions, moloco, budgets, fetchFees };
 }
 
 const pageNumbers = (search: ReturnType<typeof vi.fn>) =>
@@ -102,6 +104,27 @@ describe('SearchResultPageBloc', () => {
     await settle();
     expect(h.impressions).toHaveBeenCalledTimes(1);
     expect(h.moloco).toHaveBeenCalledWith(false, 'ピザ');
+  });
+
+  it('takes a new budget from the stream once, refreshing the fees with it, and ignores a repeat', async () => {
+    const h = harness();
+    h.bloc.add(new _Search({ searchWord: 'ラーメン' }));
+    await settle();
+    const states: unknown[] = [];
+    const watching = h.bloc.stream.subscribe((state) => states.push(state));
+    h.fetchFees.mockClear();
+    h.budgets.next(2000);
+    await settle();
+    expect(states).toEqual([]);
+    h.budgets.next(3000);
+    h.budgets.next(3000);
+    await settle();
+    watching.unsubscribe();
+    expect(states).toHaveLength(1);
+    expect(h.bloc.state).toBeInstanceOf(SearchResultPageLoaded);
+    expect(h.bloc.state.orderAmountBudget).toBe(3000);
+    expect(h.fetchFees).toHaveBeenCalledTimes(1);
+    expect(h.fetchFees.mock.calls[0]![2]).toBe(3000);
   });
 
   it('searches nothing for the empty word', async () => {
