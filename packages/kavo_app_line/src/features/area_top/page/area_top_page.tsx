@@ -126,7 +126,7 @@ export function addressTextForModule(address: UserAddress | null): string {
 
 // The sort and filter bar and the shop list below the modules, a chunk of its own (`area_top_list.tsx`).
 const AreaTopList = preloadableComponent(() => import('./area_top_list').then((m) => m.AreaTopList));
-// The failure's view and its pull, a chunk of its own that comes with a failure (`area_top_failure.tsx`).
+// The failure's view and its pull, a chunk that comes with a failure; offline, the boundary's retry stands in.
 const AreaTopFailure = preloadableComponent(() => import('./area_top_failure').then((m) => m.AreaTopFailure));
 // The budget button shows in the bottom strip, which draws nothing before its start has answered.
 const OrderAmountBudgetBar = preloadableComponent(() =>
@@ -171,8 +171,7 @@ export interface AreaTopPageProps {
 export function AreaTopPage({ blockCode }: AreaTopPageProps) {
   const apm = useRepository(NewrelicUtilToken);
   const scrollTarget = useRef<(() => void) | null>(null);
-  // Drawn ahead beneath the splash, the page starts loading at once but asks nothing of the user and
-  // reports nothing until it is shown.
+  // Drawn ahead beneath the splash, the page loads at once but asks and reports nothing until shown.
   const gate = useHomeShownGate();
   return (
     <BlocProvider
@@ -324,7 +323,6 @@ function AreaTopView({
   if (state instanceof AreaTopFailureState) {
     return (
       <div className="area-top" data-testid="area-top" data-state={state.kind}>
-        {/* Its code lost on the way (offline), the boundary's reload button stands in its place. */}
         <ChunkLoadBoundary>
           <Suspense fallback={null}>
             <AreaTopFailure message={state.message ?? ''} onRefresh={() => pull(true)} />
