@@ -64,3 +64,58 @@ describe("the shop's heart after the session ended on another phone", () => {
     expect(b.errors).toEqual([]);
   }, 600_000);
 });
+
+describe("the shop's page finding the end while the home beneath still reads the member", () => {
+  let harness: Harness;
+  beforeAll(async () => {
+    harness = await startHarness({ backendAt: '2026-12-25T12:00:00+09:00' });
+  });
+  afterAll(async () => {
+    await harness?.stop();
+  });
+
+  it('offers the login once with no error pop-up', async () => {
+    const a = await openApp(harness, '/login', 'heart-under-start', { viewport });
+    await logInFreshWith(a.page, demoMemberLogins.hanako.password);
+    // The shop's page opened afresh: the home beneath starts again. The start's reads of the member
+    // (the home's among them) are answered for the live session, but their answers wait; with the
+    // first call to the GraphQL API after them the session ends, as a password change on another
+    // phone ends it, so the shop's page finds the end while the home is still on its start.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    let fetched = 0;
+    let revoked = false;
+    await a.page.route('**/KavoAPI/member/getMemberInfo', async (route) => {
+      if (revoked) return route.fallback();
+      asked += 1;
+      const answer = await route.fetch();
+      fetched += 1;
+      await released;
+      await route.fulfill({ response: answer });
+    });
+    await a.page.route('**/api/graphql', async (route) => {
+      if (!revoked && asked > 0 && fetched === asked) {
+        revoked = true;
+        harness.backend.store.sessions.revokeMember('500001');
+      }
+      await route.fallback();
+    });
+    const loggedOut = a.page.waitForResponse(
+      (response) => (response.request().postData() ?? '').includes('"operationName":"Logout"'),
+      wait,
+    );
+    await a.page.goto(new URL(`/shop/menu/${twoBowls.id}`, a.page.url()).toString());
+    await loggedOut;
+    expect([revoked, fetched === asked]).toEqual([true, true]);
+    // The home's read of the member now answers: the member it asked for is gone.
+    release();
+    await expectLoginOfferedOnce(a.page);
+    expect(await a.page.getByText('エラーが発生しました', { exact: false }).count()).toBe(0);
+    await shot(a.page, 'ended-under-start');
+    await tapAtRest(a.page, a.page.getByRole('button', { name: '戻る' }));
+    await a.page.getByRole('button', { name: '近くのお店を探す' }).waitFor(wait);
+    expect(await a.page.getByText('エラーが発生しました', { exact: false }).count()).toBe(0);
+    expect(a.errors).toEqual([]);
+  }, 240_000);
+});
