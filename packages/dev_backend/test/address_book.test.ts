@@ -44,16 +44,32 @@ describe('member address book and geocoding', () => {
     });
   });
 
-  it.each([
-    ['no id', {}],
-    ['an unknown id', { encryptId: 'forged' }],
-  ])('refuses %s with S0005', async (_name, body) => {
-    expect(await rest('getMemberInfo', body)).toMatchObject({ status: 'failure', code: 'S0005' });
-    expect(
-      await rest('deleteDeliveryAddress', { ...body, addressId: 'a1', blockCode: '13113001' }),
-    ).toMatchObject({
-      code: 'S0005',
-    });
+  it.each<[string, (store: RunningBackend['store']) => Record<string, unknown>]>([
+    ['no id', () => ({})],
+    ['an unknown id', () => ({ encryptId: 'forged' })],
+    ['a guest session', (store) => ({ encryptId: store.sessions.openGuest() })],
+    [
+      'a session ended on another phone',
+      (store) => {
+        const encryptId = store.sessions.openMember('500001');
+        // A password changed elsewhere: every other session of the member ends.
+        store.sessions.revokeMember('500001');
+        return { encryptId };
+      },
+    ],
+  ])('refuses %s with S0005 on every member call, and changes nothing', async (_name, session) => {
+    const body = session(backend.store);
+    const address = { addressId: 'a1', blockCode: '13113001', postNo: '1500031' };
+    for (const path of ['getMemberInfo', 'updateDeliveryAddressReference', 'deleteDeliveryAddress']) {
+      expect(await rest(path, { ...body, ...address }), path).toEqual({
+        status: 'failure',
+        code: 'S0005',
+        message: 'ログインの有効期限が切れました。再度ログインしてください。',
+        cookieList: '',
+      });
+    }
+    const member = backend.store.data.members.find((m) => m.id === '500001')!;
+    expect(member.addresses.some((a) => a.id === 'a1')).toBe(true);
   });
 
   it('gives the edit reference of an own address only', async () => {

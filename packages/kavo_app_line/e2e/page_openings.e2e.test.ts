@@ -114,7 +114,7 @@ describe('opening a shop, an item and the cart', () => {
     await context.close();
   }, 90_000);
 
-  it('shows a shop whose routes could not load as a failed page, which Back leaves and whose retry opens the shop', async () => {
+  it('shows a shop whose routes could not load as a failed page, which Back and its ← leave and whose retry opens the shop', async () => {
     const { page, context } = await openApp(harness, '/login', 'page-openings-offline');
     await loginWithLine(page);
     const shopName = '丼処 まる八 渋谷店';
@@ -145,6 +145,12 @@ describe('opening a shop, an item and the cart', () => {
     await settleAnimations(page);
     await shot(page, '05-shop-routes-failed');
     await expectAccessible(page, 'the shop whose routes failed to load');
+    // Its own title bar keeps the way back: its ← leaves it for the home as Back does.
+    await page.getByRole('button', { name: '戻る' }).last().click();
+    await expect.poll(() => page.url(), wait).toBe(home);
+    await expect.poll(() => failed.count(), wait).toBe(0);
+    await card.click();
+    await failed.waitFor(wait);
 
     // Back online, the retry loads the routes and opens the shop in the failed page's place.
     await context.setOffline(false);
