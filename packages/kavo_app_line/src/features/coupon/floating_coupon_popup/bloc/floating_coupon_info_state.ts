@@ -128,7 +128,7 @@ export interface FloatingCouponInfoBlocOptions {
    * When the handlers' code begins to load (see `LaterTarget`): at once by default; the app-wide
    * instance's once its first screen takes taps, which reads only the initial state.
    */
-  readonly handlersStart?: (begin: () => void) => void;
+  readonly handlersStart: (begin: () => void) => void;
 }
 
 /** Which display conditions have been reported, each once the information it names has arrived. */
