@@ -137,6 +137,7 @@ export function appWideBlocProvisions(): Provision<unknown>[] {
         new FloatingCouponInfoBloc(scope.read(UserRepository), {
           repository: scope.read(RemoteFloatingCouponPopupRepository),
           preferences: scope.read(KvLocalPreferences),
+          now: () => new Date(),
           // The first screen reads only its initial state: what it does with its events comes after.
           handlersStart: (begin) => afterFirstScreen(begin),
         }),

@@ -55,6 +55,7 @@ function setUp(user: KavoraUser) {
     {
       repository: couponRepository(1200),
       preferences: KvLocalPreferences.over(new MemoryPreferenceStore()),
+      now: () => new Date(),
       handlersStart: (begin) => begin(),
     },
   );

@@ -89,6 +89,7 @@ function couponBloc() {
     {
       repository: { getFloatingCouponInfo: async () => Result.success(info) },
       preferences: KvLocalPreferences.over(new MemoryPreferenceStore()),
+      now: () => new Date(),
       handlersStart: (begin) => begin(),
     },
   );
