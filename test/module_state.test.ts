@@ -123,6 +123,84 @@ describe('module-level state', () => {
     expect(await stateErrors(filePath, source)).toEqual(['singletonDefault']);
   });
 
+  // In the app, a constructor's or a factory's default or fallback that is not a plain literal stands in
+  // for a part that was not handed in: a clock, a timer, `fetch`, a storage, a made object.
+  const parts = "import { Backend, IndexedBackend } from './backend';\n";
+  it.each([
+    [
+      'a `new` default',
+      `${parts}export class Store {\n  constructor(private readonly backend: Backend = new IndexedBackend()) {}\n}`,
+    ],
+    [
+      'a clock default',
+      'export class Bloc {\n  constructor(private readonly now: () => number = () => Date.now()) {}\n}',
+    ],
+    [
+      'a global default',
+      'export class Prefs {\n  constructor(private readonly storage: Storage = window.localStorage) {}\n}',
+    ],
+    [
+      'a global function default',
+      'export class Timer {\n  constructor(private readonly now: () => number = Date.now) {}\n}',
+    ],
+    [
+      'an imported part default',
+      "import { Backend, defaultBackend } from './backend';\n" +
+        'export class Repo {\n  constructor(private readonly backend: Backend = defaultBackend) {}\n}',
+    ],
+    [
+      'a `?? new` fallback',
+      `${parts}export class Repo {\n  private readonly backend: Backend;\n  constructor(given?: Backend) {\n    this.backend = given ?? new IndexedBackend();\n  }\n}`,
+    ],
+    [
+      'a `??=` fallback',
+      `${parts}export class Repo {\n  constructor(private backend?: Backend) {\n    this.backend ??= new IndexedBackend();\n  }\n}`,
+    ],
+    [
+      'a `||` fallback for `fetch`',
+      'export class Source {\n  private readonly get: typeof fetch;\n  constructor(options: { fetch?: typeof fetch }) {\n    this.get = options.fetch || fetch;\n  }\n}',
+    ],
+    [
+      'a default in a pattern',
+      'export class Clock {\n  constructor({ now = () => performance.now() }: { now?: () => number }) {\n    void now;\n  }\n}',
+    ],
+    [
+      "a factory's global default",
+      'export function browserExit(target: Window = window) {\n  return { close: () => target.close() };\n}',
+    ],
+    [
+      "a static factory's timer default",
+      'export class Poll {\n  constructor(readonly wait: typeof setTimeout) {}\n  static of(wait = setTimeout) {\n    return new Poll(wait);\n  }\n}',
+    ],
+  ])('refuses %s', async (_name, source) => {
+    expect(await stateErrors(`${app}/features/cart/repository/a.ts`, source)).toEqual(['partDefault']);
+  });
+
+  it.each([
+    [
+      'plain literal defaults',
+      'export class Page {\n  constructor(readonly size = 20, readonly name = "a", readonly on = false, readonly at: number | null = null,\n' +
+        '    readonly none = undefined, readonly step = -1, readonly tags: string[] = [], readonly flags = { shown: false }) {}\n}',
+    ],
+    [
+      'data derived from what was handed in',
+      "import { Kind, labelOf } from './kind';\nconst pageSize = 20;\n" +
+        'export class Row {\n  readonly label: string;\n  constructor(init: { label?: string; code: string }, readonly kind = Kind.plain, readonly size = pageSize) {\n' +
+        '    this.label = init.label ?? labelOf(init.code) ?? init.code;\n  }\n}',
+    ],
+    [
+      'a clock default in a function that makes nothing',
+      'export function isExpired(at: number, now = Date.now()): boolean {\n  return at < now;\n}',
+    ],
+    [
+      'a default in a test',
+      'export class Fake {\n  constructor(readonly now: () => number = () => Date.now()) {}\n}',
+      'a.test.ts',
+    ],
+  ])('allows %s', async (_name, source, file = 'a.ts') => {
+    expect(await stateErrors(`${app}/features/cart/repository/${file}`, source)).toEqual([]);
+  });
+
   // The browser's preferences are made once, by start-up, and handed on: no other module (a test
   // neither) makes or reads its own.
   const preferencesImport =
@@ -156,7 +234,7 @@ describe('module-level state', () => {
     [
       `${app}/features/cart/bloc/a.ts`,
       'export class A {\n  static readonly none = new A();\n  private readonly seen = new Set<string>();\n' +
-        '  constructor(private readonly now: () => Date = () => new Date()) {}\n  static of() { return new A(); }\n}',
+        '  constructor(private readonly now: () => Date) {}\n  static of(now: () => Date) { return new A(now); }\n}',
     ],
     [`${app}/features/cart/bloc/a.test.ts`, 'let fake = 0;\nexport const f = () => fake++;'],
     [

@@ -5,10 +5,11 @@ import {
   type ScopeReader,
   settleScope,
 } from '#/common/bloc/react';
+import { NativeEnvConstants } from '#/common/constants/native_env_constants';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { afterFirstScreen, afterFirstScreenAtLatest, laterClientsLatestMs } from '#/common/lazy/first_screen';
-import { laterCalls, LaterTarget } from '#/common/lazy/later_target';
+import { handAtOnce, laterCalls, LaterTarget } from '#/common/lazy/later_target';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import {
   type CartBarCartRepository,
@@ -67,6 +68,7 @@ function laterLoggerForCartBar(logger: LoggerService) {
           (m) => new m.LoggerForCartBar(logger),
         ),
       (begin) => afterFirstScreenAtLatest(begin, laterClientsLatestMs),
+      handAtOnce,
     ),
   );
 }
@@ -83,6 +85,7 @@ function laterCartForCartBar(scope: ScopeReader): CartBarCartRepository {
         scope.read(m.CartRepository),
       ),
     (begin) => afterFirstScreen(begin),
+    handAtOnce,
   );
   return {
     getCartSubtotalWithDeliveryFee: (...args) => {
@@ -134,6 +137,7 @@ export function appWideBlocProvisions(): Provision<unknown>[] {
         new FloatingCouponInfoBloc(scope.read(UserRepository), {
           repository: scope.read(RemoteFloatingCouponPopupRepository),
           preferences: scope.read(KvLocalPreferences),
+          now: () => new Date(),
           // The first screen reads only its initial state: what it does with its events comes after.
           handlersStart: (begin) => afterFirstScreen(begin),
         }),
@@ -141,7 +145,11 @@ export function appWideBlocProvisions(): Provision<unknown>[] {
     provideBloc(
       ModalControllerBloc,
       // The pop-ups' turns load at the calm after the first screen, or with the first pop-up asked for.
-      () => new ModalControllerBloc({ handlersStart: (begin) => afterFirstScreen(begin) }),
+      () =>
+        new ModalControllerBloc({
+          isRunningOnAutify: () => NativeEnvConstants.isRunningOnAutify,
+          handlersStart: (begin) => afterFirstScreen(begin),
+        }),
     ),
   ];
 }

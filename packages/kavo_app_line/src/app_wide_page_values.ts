@@ -33,8 +33,8 @@ export function laterAppWidePageProvisions(): Provision<unknown>[] {
       (scope) => new CartRepository(scope.read(RemoteApiRequester), scope.read(KvLocalPreferences)),
     ),
     provideRemoteRepository(RemoteShopFavoriteRepository),
-    provideRepository(AppExitToken, () => new BrowserAppExit()),
-    provideRepository(PopupWindowOpenerToken, () => browserPopupWindowOpener()),
+    provideRepository(AppExitToken, () => new BrowserAppExit(globalThis.window)),
+    provideRepository(PopupWindowOpenerToken, () => browserPopupWindowOpener(window)),
     provideRepository(LineLoginPlatformToken, (scope) =>
       webLineLoginPlatform(scope.read(PopupWindowOpenerToken)),
     ),

@@ -58,7 +58,7 @@ function isFramedByItself(): boolean {
 
 const log = new AppLogger('main');
 const crash = firebaseCrashlytics();
-const lanRepository = new LanRepositoryImpl();
+const lanRepository = new LanRepositoryImpl(LanPlugin);
 const instances = createStartUpInstances();
 const { apm } = instances;
 const { userRepository, navigationService } = instances;
@@ -117,7 +117,11 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
     initializeFirebase: () => FirebaseUtil.initializeApp(),
     initializeLanModule: () => {
       LanPluginPlatform.instance = new MethodChannelLanPlugin(
-        new HttpMethodChannel(settings.lanModuleUrl, () => firebaseInstallations().getId()),
+        new HttpMethodChannel(
+          settings.lanModuleUrl,
+          () => firebaseInstallations().getId(),
+          (...args) => fetch(...args),
+        ),
       );
       return LanPlugin.initializeLanModule('real');
     },

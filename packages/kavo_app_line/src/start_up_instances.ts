@@ -2,6 +2,7 @@ import { AppStorageImpl } from '#/common/data_source/local/app_storage';
 import { browserPreferences, type KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { KvSecureStorage } from '#/common/data_source/local/kv_secure_storage';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
+import { afterFirstScreenAtLatest, laterClientsLatestMs } from '#/common/lazy/first_screen';
 import { loadOnce } from '#/common/lazy/load_once';
 import { DeliveryFeeCoordinatesRepository } from '#/common/repository/delivery_fee_coordinates_repository';
 import { type NewrelicUtil, NewrelicUtilAfterFirstScreen } from '#/platforms/apm/newrelic_util';
@@ -11,10 +12,7 @@ import { AppLinksPlatform } from '#/platforms/app_links/app_links_platform';
 import { browserHapticFeedback, type HapticFeedback } from '#/platforms/haptics/haptic_feedback';
 import { type RoktSdkUtil, WebRoktSdkUtil } from '#/platforms/offers/rokt_sdk_util';
 import { WebQuickActionUtil } from '#/platforms/quick_action/quick_action_util';
-import {
-  defaultRemoteConfigClient,
-  FirebaseRemoteConfigApp,
-} from '#/platforms/remote_config/remote_config_platform';
+import { defaultRemoteConfigApp } from '#/platforms/remote_config/remote_config_platform';
 import { browserShareSheet } from '#/platforms/share/share_sheet';
 import { createPlatformSecureStore } from '#/platforms/storage/platform_stores';
 import { browserUrlLauncher } from '#/platforms/url_launcher/url_launcher';
@@ -90,8 +88,9 @@ export function createStartUpInstances(): StartUpInstances {
   const memberRepository = new MemberRepositoryImpl(remoteApiRequester);
   const quickActions = new QuickActionService(new WebQuickActionUtil(), logger);
   // The agent's code waits for the first screen; what is recorded before is handed to it then.
-  const apm = new NewrelicUtilAfterFirstScreen(() =>
-    import('#/platforms/apm/local_newrelic_util').then((m) => new m.LocalNewrelicUtil()),
+  const apm = new NewrelicUtilAfterFirstScreen(
+    () => import('#/platforms/apm/local_newrelic_util').then((m) => m.localNewrelicUtil()),
+    (begin) => afterFirstScreenAtLatest(begin, laterClientsLatestMs),
   );
   const locationRepository = new LocationRepository(
     appLocationDependencies(remoteApiRequester, memberRepository, logger, secureStorage),
@@ -186,7 +185,7 @@ export function createStartUpInstances(): StartUpInstances {
     haptics: browserHapticFeedback(),
     rokt: new WebRoktSdkUtil(),
     quickActions,
-    remoteConfig: new FirebaseRemoteConfigService(new FirebaseRemoteConfigApp(defaultRemoteConfigClient())),
+    remoteConfig: new FirebaseRemoteConfigService(defaultRemoteConfigApp()),
     preferences,
     appStorage,
     secureStorage,

@@ -330,7 +330,11 @@ async function leaveForSettlement(
   approved = true,
 ): Promise<() => string> {
   const first = makeBloc();
-  const firstSettlement = new SettlementBloc(new SettlementRepository(remoteApiRequester), pendingPayments);
+  const firstSettlement = new SettlementBloc(
+    new SettlementRepository(remoteApiRequester),
+    pendingPayments,
+    Date.now,
+  );
   const opened: string[] = [];
   connectSettlement(firstSettlement, first.bloc, {
     openPaymentPage: async (p) => void opened.push(p.redirectUrl),
@@ -958,7 +962,11 @@ describe('the order page over the local backend', () => {
     'pays by %s settlement through the payment page and its return',
     async (_name, payType, cardId, segment, packageName) => {
       const { bloc } = makeBloc();
-      const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester), pendingPayments);
+      const settlement = new SettlementBloc(
+        new SettlementRepository(remoteApiRequester),
+        pendingPayments,
+        Date.now,
+      );
       const opened: { url: string; packageName: string | null }[] = [];
       const stop = connectSettlement(settlement, bloc, {
         openPaymentPage: async ({ redirectUrl, packageName: pkg }) =>
@@ -1005,7 +1013,11 @@ describe('the order page over the local backend', () => {
 
     // The reloaded page hands the link and the stored context to its settlement view.
     const reloaded = makeBloc();
-    const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester), pendingPayments);
+    const settlement = new SettlementBloc(
+      new SettlementRepository(remoteApiRequester),
+      pendingPayments,
+      Date.now,
+    );
     const settlementStates = recordStates(settlement);
     connectSettlement(settlement, reloaded.bloc, { openPaymentPage: async () => {} });
     await startedWaiting(reloaded.bloc);
@@ -1023,7 +1035,11 @@ describe('the order page over the local backend', () => {
   it('shows a card settlement’s completion again when its return opens the page once more, with one look-up and nothing placed twice', async () => {
     const link = await leaveForCardSettlement();
     const first = makeBloc();
-    const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester), pendingPayments);
+    const settlement = new SettlementBloc(
+      new SettlementRepository(remoteApiRequester),
+      pendingPayments,
+      Date.now,
+    );
     const stop = connectSettlement(settlement, first.bloc, { openPaymentPage: async () => {} });
     await startedWaiting(first.bloc);
     settlement.add(new SettlementDeepLinkReceived({ link: link(), restartOrderInfo: null }));
@@ -1056,7 +1072,11 @@ describe('the order page over the local backend', () => {
     async (_name, outcome, payType, cardId) => {
       const link = await leaveForSettlement(payType, cardId, outcome === 'paid');
       const page = makeBloc();
-      const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester), pendingPayments);
+      const settlement = new SettlementBloc(
+        new SettlementRepository(remoteApiRequester),
+        pendingPayments,
+        Date.now,
+      );
       const stop = connectSettlement(settlement, page.bloc, { openPaymentPage: async () => {} });
       await startedWaiting(page.bloc);
       if (outcome === 'paid') {
@@ -1078,6 +1098,7 @@ describe('the order page over the local backend', () => {
       const openSettlement = new SettlementBloc(
         new SettlementRepository(remoteApiRequester),
         pendingPayments,
+        Date.now,
       );
       const stopOpen = connectSettlement(openSettlement, open.bloc, { openPaymentPage: async () => {} });
       open.bloc.add(new OrderPageStarted({ restartOrderUri: null }));
@@ -1344,7 +1365,11 @@ describe('the order page over the local backend', () => {
     const link = await leaveForCardSettlement();
 
     const reloaded = makeBloc();
-    const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester), pendingPayments);
+    const settlement = new SettlementBloc(
+      new SettlementRepository(remoteApiRequester),
+      pendingPayments,
+      Date.now,
+    );
     connectSettlement(settlement, reloaded.bloc, { openPaymentPage: async () => {} });
     reloaded.bloc.add(new OrderPageStarted({ restartOrderUri: link() }));
     await expect.poll(() => reloaded.bloc.state).toBeInstanceOf(OrderPageExecutingRestartSettlement);
@@ -1587,7 +1612,11 @@ describe('the order page over the local backend', () => {
   it('completes a card settlement returning to a page reloaded meanwhile with the order the user left with', async () => {
     const link = await leaveForCardSettlement();
     const reloaded = makeBloc();
-    const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester), pendingPayments);
+    const settlement = new SettlementBloc(
+      new SettlementRepository(remoteApiRequester),
+      pendingPayments,
+      Date.now,
+    );
     const stop = connectSettlement(settlement, reloaded.bloc, { openPaymentPage: async () => undefined });
     await startedWaiting(reloaded.bloc);
     expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).not.toBe(
@@ -1907,7 +1936,11 @@ describe('a payment return whose call to the backend is lost', () => {
   async function settlementReturn(payType: GPayType, cardId?: string) {
     const link = await leaveForSettlement(payType, cardId);
     const page = makeBloc();
-    const settlement = new SettlementBloc(new SettlementRepository(remoteApiRequester), pendingPayments);
+    const settlement = new SettlementBloc(
+      new SettlementRepository(remoteApiRequester),
+      pendingPayments,
+      Date.now,
+    );
     connectSettlement(settlement, page.bloc, { openPaymentPage: async () => {} });
     // A return the page hands back goes to the settlement, as the order page's view passes it on.
     page.bloc.stream.subscribe((state) => {

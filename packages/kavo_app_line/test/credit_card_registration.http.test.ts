@@ -49,6 +49,7 @@ it('registers a card with the two gateway tokens and keeps card data out of the 
         }),
     },
     currentUser: () => ({ guest: false }),
+    now: () => new Date(),
   });
   const states: RegisterCreditCardState[] = recordStates(bloc);
   bloc.add(

@@ -87,7 +87,10 @@ describe('delivery addresses over HTTP', () => {
     expect(answer).toBeInstanceOf(
       GAddressInfoByPostalCodeData_addressInfoByPostalCode__asAddressInfoByPostalCodeSuccess,
     );
-    const geocoder = new HttpGeocodingPlatform(() => `${backend.url}/dev/geocoding`);
+    const geocoder = new HttpGeocodingPlatform(
+      () => `${backend.url}/dev/geocoding`,
+      (...args) => fetch(...args),
+    );
     const [place] = await geocoder.placemarkFromCoordinates(35.6563, 139.6998);
     expect(place).toMatchObject({ isoCountryCode: 'JP', postalCode: '150-0031' });
     const match = await repository.getAddressInfo(' 〒150-0031 東京都渋谷区桜丘町2丁目', '150-0031');
@@ -140,7 +143,11 @@ function defaults(): LocationRepositoryDependencies {
     location: () => {
       throw new Error('no device position here');
     },
-    geocoding: () => new HttpGeocodingPlatform(() => `${backend.url}/dev/geocoding`),
+    geocoding: () =>
+      new HttpGeocodingPlatform(
+        () => `${backend.url}/dev/geocoding`,
+        (...args) => fetch(...args),
+      ),
     secureStorage: { get: async (_k, fallback) => fallback, set: async () => undefined },
     logger: () => ({
       setLocationPermissionGranted: () => undefined,

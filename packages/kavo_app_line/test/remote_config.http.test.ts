@@ -1,6 +1,7 @@
 import { type RunningBackend, startBackend } from 'dev_backend';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { AppLogger } from '#/common/logger/app_logger';
 import { HttpRemoteConfigSource } from '#/platforms/remote_config/http_remote_config_source';
 import {
   FirebaseRemoteConfigApp,
@@ -30,8 +31,13 @@ describe('remote configuration over the local backend', () => {
     service = new FirebaseRemoteConfigService(
       new FirebaseRemoteConfigApp(
         new LocalRemoteConfigClient(
-          new HttpRemoteConfigSource(`${backend.url}${localRemoteConfigPath}`, { pollIntervalMs: 50 }),
+          new HttpRemoteConfigSource(`${backend.url}${localRemoteConfigPath}`, {
+            pollIntervalMs: 50,
+            fetchImpl: (...args) => fetch(...args),
+            document: typeof document === 'undefined' ? undefined : document,
+          }),
         ),
+        new AppLogger('FirebaseRemoteConfig'),
       ),
     );
     await service.initialize();
@@ -59,8 +65,13 @@ describe('remote configuration over the local backend', () => {
     service = new FirebaseRemoteConfigService(
       new FirebaseRemoteConfigApp(
         new LocalRemoteConfigClient(
-          new HttpRemoteConfigSource(`${backend.url}${localRemoteConfigPath}`, { pollIntervalMs: 50 }),
+          new HttpRemoteConfigSource(`${backend.url}${localRemoteConfigPath}`, {
+            pollIntervalMs: 50,
+            fetchImpl: (...args) => fetch(...args),
+            document: typeof document === 'undefined' ? undefined : document,
+          }),
         ),
+        new AppLogger('FirebaseRemoteConfig'),
       ),
     );
     await service.initialize();

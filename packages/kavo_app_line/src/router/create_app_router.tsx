@@ -1,5 +1,5 @@
 import { afterFirstScreen } from '#/common/lazy/first_screen';
-import { ChunkRetry } from '#/common/lazy/stale_chunk';
+import { ChunkRetry, reloadDocument } from '#/common/lazy/stale_chunk';
 import { KvNavigator } from '#/router/kv_navigator';
 import {
   checkUtmAuthorParams,
@@ -82,7 +82,7 @@ export function createAppRouter(options: CreateAppRouterOptions): AppRouter {
   // A load of the rest that fails online, again, for a file the server no longer has (a newer build
   // replaced it) reloads the document, as a page's retry does; else the next navigation, or the
   // retry of the page that stands for the one asked, tries again.
-  const retry = new ChunkRetry();
+  const retry = new ChunkRetry(reloadDocument);
   const router = new AppRouter({
     routes: table.routes,
     laterRoutes: () =>

@@ -2,7 +2,7 @@ import { type ComponentType, type ReactNode, useEffect, useEffectEvent, useState
 
 import { type ScopeReader, useLaterProvisions } from '#/common/bloc/react';
 import { loadOnce } from '#/common/lazy/load_once';
-import { ChunkRetry } from '#/common/lazy/stale_chunk';
+import { ChunkRetry, reloadDocument } from '#/common/lazy/stale_chunk';
 import { usePageRoute } from '#/common/navigation/page_route_context';
 import { ChunkLoadFailedView } from '#/ui/common/kv_chunk_load_boundary';
 import { KvPageTitle } from '#/ui/common/kv_page_title';
@@ -135,7 +135,7 @@ export function LazyPageView({ code, props, entry, scope }: LazyPageViewProps) {
   const [failed, setFailed] = useState(() => code.failure !== undefined && code.component === undefined);
   const [attempt, setAttempt] = useState(0);
   const [chunkRetry] = useState(() => {
-    const retry = new ChunkRetry();
+    const retry = new ChunkRetry(reloadDocument);
     if (code.failure !== undefined) retry.failed(code.failure);
     return retry;
   });

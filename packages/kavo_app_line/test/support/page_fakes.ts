@@ -32,6 +32,8 @@ export function noCouponBloc(userRx: UserSubject): FloatingCouponInfoBloc {
           ),
       },
       preferences: KvLocalPreferences.over(new MemoryPreferenceStore()),
+      now: () => new Date(),
+      handlersStart: (begin) => begin(),
     },
   );
 }

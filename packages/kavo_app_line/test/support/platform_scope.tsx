@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
+import { AppLogger } from '#/common/logger/app_logger';
 import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
 import { type NewrelicUtil, NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { AppLifecycleBinding } from '#/platforms/app_lifecycle/app_lifecycle_binding';
@@ -25,12 +26,12 @@ export function withAppLifecycle(binding: AppLifecycleBinding = new AppLifecycle
 }
 
 /** The provision of an APM client (the local one, which sends nothing, unless the test hands in its own). */
-export function provideApm(apm: NewrelicUtil = new LocalNewrelicUtil()) {
+export function provideApm(apm: NewrelicUtil = new LocalNewrelicUtil(() => '')) {
   return provideRepository(NewrelicUtilToken, apm);
 }
 
 /** A `render` wrapper that provides an APM client. */
-export function withApm(apm: NewrelicUtil = new LocalNewrelicUtil()) {
+export function withApm(apm: NewrelicUtil = new LocalNewrelicUtil(() => '')) {
   return function ApmWrapper({ children }: { readonly children?: ReactNode }) {
     return <RepositoryProvider provides={[provideApm(apm)]}>{children}</RepositoryProvider>;
   };
@@ -38,7 +39,9 @@ export function withApm(apm: NewrelicUtil = new LocalNewrelicUtil()) {
 
 /** A remote configuration over the values the test publishes in `source` (none: every entry's default). */
 export function remoteConfigOver(source: InMemoryRemoteConfigSource = new InMemoryRemoteConfigSource()) {
-  return new FirebaseRemoteConfigService(new FirebaseRemoteConfigApp(new LocalRemoteConfigClient(source)));
+  return new FirebaseRemoteConfigService(
+    new FirebaseRemoteConfigApp(new LocalRemoteConfigClient(source), new AppLogger('FirebaseRemoteConfig')),
+  );
 }
 
 /** The provision of a remote configuration (the defaults only, unless the test hands in its own). */

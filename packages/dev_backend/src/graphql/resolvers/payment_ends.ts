@@ -28,16 +28,22 @@ export function settle(store: DemoStore, payment: PendingPayment): OrderRecord {
 }
 
 /**
+ * The rule for a payment its service approved while its order still waits: it was made, so its
+ * order is placed and paid now. Answers that order, or none for a payment not approved (which stays
+ * as it is).
+ */
+function placeIfApproved(store: DemoStore, payment: PendingPayment): OrderRecord | undefined {
+  return isApprovedPending(store, payment) ? settle(store, payment) : undefined;
+}
+
+/**
  * Ends a pending payment, the one way every end of it takes (the app's release, a gone or reloaded
  * page's give-up, the next order of its cart, a withdrawal): a payment its service approved was
  * made, so its order is placed and paid, never voided; any other is voided, so its page can no
  * longer pay. Answers which it was.
  */
 export function endPendingPayment(store: DemoStore, payment: PendingPayment): 'placed' | 'voided' {
-  if (isApprovedPending(store, payment)) {
-    settle(store, payment);
-    return 'placed';
-  }
+  if (placeIfApproved(store, payment)) return 'placed';
   voidPendingPayment(store, payment);
   return 'voided';
 }
@@ -74,9 +80,7 @@ export function checkHeldPayment(ctx: BackendContext, token: string) {
   const order =
     found.outcome === 'paid'
       ? orderStoreOf(store).byEncryptedId(found.encryptedOrderId)
-      : isApprovedPending(store, found.payment)
-        ? settle(store, found.payment)
-        : undefined;
+      : placeIfApproved(store, found.payment);
   return {
     __typename: 'CheckPaymentResponse' as const,
     placed: order !== undefined,

@@ -1,4 +1,4 @@
-import { LaterTarget } from '#/common/lazy/later_target';
+import { handAtOnce, LaterTarget } from '#/common/lazy/later_target';
 
 import { Bloc, type EventClass, type EventHandler, type HandlerOptions } from './bloc';
 
@@ -44,6 +44,7 @@ export abstract class LaterHandledBloc<Event extends object, State> extends Bloc
           return true as const;
         }),
       start,
+      handAtOnce,
     );
   }
 

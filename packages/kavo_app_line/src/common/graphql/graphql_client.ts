@@ -72,7 +72,7 @@ export interface GraphQLClientInit {
   readonly store: GraphQLStoreAccess;
   /** The installed handlers, read when a request names one (once the store has loaded). */
   readonly updateCacheHandlers: ReadonlyMap<string, UpdateCacheHandler>;
-  readonly defaultFetchPolicies?: DefaultFetchPolicies;
+  readonly defaultFetchPolicies: DefaultFetchPolicies;
 }
 
 function readData<TData>(request: GOperationRequest<TData, unknown>, json: GJsonObject | null): TData | null {
@@ -104,7 +104,7 @@ export class GraphQLClient {
     this.link = init.link;
     this.cache = init.store;
     this.updateCacheHandlers = init.updateCacheHandlers;
-    this.defaultFetchPolicies = init.defaultFetchPolicies ?? noCacheFetchPolicies;
+    this.defaultFetchPolicies = init.defaultFetchPolicies;
   }
 
   /**

@@ -4,10 +4,10 @@ import { LocalNewrelicUtil } from '#/platforms/apm/local_newrelic_util';
 import { type ApmCall, NewrelicUtilAfterFirstScreen } from '#/platforms/apm/newrelic_util';
 import { recordApmCalls } from '#/platforms/apm/testing/apm_calls';
 
-import { laterCalls, LaterTarget } from './later_target';
+import { handAtOnce, laterCalls, LaterTarget } from './later_target';
 
 /** A start that the test runs by hand, and loads that answer as the test says. */
-function controlledTarget(handOver?: (hand: () => void) => void) {
+function controlledTarget(handOver: (hand: () => void) => void = handAtOnce) {
   let begin: () => void = () => undefined;
   const loads: { resolve: (target: string[]) => void; reject: (error: Error) => void }[] = [];
   const target = new LaterTarget<string[]>(
@@ -120,6 +120,7 @@ describe('laterCalls', () => {
         return new Promise((resolve) => (arrive = resolve));
       },
       () => undefined,
+      handAtOnce,
     );
     const calls = laterCalls(target, ['tap']);
     calls.report('seen');

@@ -3,12 +3,15 @@ import { whenCalm } from './when_calm';
 /**
  * Calls on an object whose code loads later (a client that the first screen does not wait for):
  * until it is in, they are kept, and made on it in their order once `handOver` runs the function it
- * is given (at once by default; given `whenCalm`, code that was loaded ahead at a calm moment and
+ * is given (`handAtOnce`: at once; given `whenCalm`, code that was loaded ahead at a calm moment and
  * comes as a fling begins makes its calls, and runs the code they reach, at the next calm moment).
  * Its load begins when `start` runs the function it is given, or with the first call that a tap waits
  * for (`now`), which also takes the object as soon as it comes. A load lost on the way is tried again
  * at the next call, and the calls kept wait for it.
  */
+/** Hands the calls kept to the object as soon as it is in. */
+export const handAtOnce = (hand: () => void): void => hand();
+
 export class LaterTarget<T> {
   #target: T | undefined;
   readonly #pending: ((target: T) => void)[] = [];
@@ -21,7 +24,7 @@ export class LaterTarget<T> {
   constructor(
     private readonly load: () => Promise<T>,
     start: (begin: () => void) => void,
-    private readonly handOver: (hand: () => void) => void = (hand) => hand(),
+    private readonly handOver: (hand: () => void) => void,
   ) {
     start(() => this.start());
   }

@@ -43,6 +43,9 @@ async function serverAnswer(address: string): Promise<'missing' | 'present' | 'u
   }
 }
 
+/** Reloads the document (the build's files changed under it). */
+export const reloadDocument = (): void => window.location.reload();
+
 /**
  * What the retry button of a failed chunk does. Each failure is noted with `failed`; `retry` then
  * either reloads the document (at its current address) or answers true for a retry in place.
@@ -59,7 +62,7 @@ export class ChunkRetry {
   private sameOnlineFailures = 0;
   private lastError: unknown;
 
-  constructor(private readonly reload: () => void = () => window.location.reload()) {}
+  constructor(private readonly reload: () => void) {}
 
   failed(error: unknown): void {
     const online = navigator.onLine;

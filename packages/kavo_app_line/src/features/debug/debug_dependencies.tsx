@@ -130,7 +130,10 @@ function defaultDebugDependencies(scope: ScopeReader): DebugDependencies {
   return {
     currentUser: () => scope.read(UserRepository).userRx.value,
     locationRepository: { getMemberAddress: (user) => scope.read(LocationRepository).getMemberAddress(user) },
-    ipCheckRepository: new IpCheckRepository(String(import.meta.env.KAVORA_DEBUG_CHECK_IP_API_URL ?? '')),
+    ipCheckRepository: new IpCheckRepository(
+      String(import.meta.env.KAVORA_DEBUG_CHECK_IP_API_URL ?? ''),
+      (input, init) => globalThis.fetch(input, init),
+    ),
     messaging: {
       getNotificationSettingsAuthorizationStatus: async () =>
         (

@@ -19,7 +19,9 @@ import DebugPage from './page/debug_page';
 const deps: Partial<DebugDependencies> = {
   currentUser: () => guestUser(''),
   locationRepository: { getMemberAddress: async () => Result.success({ address: '', blockCode: '' }) },
-  ipCheckRepository: new IpCheckRepository(''),
+  ipCheckRepository: new IpCheckRepository('', () =>
+    Promise.reject(new Error('no IP-check service in this test')),
+  ),
   messaging: {
     getNotificationSettingsAuthorizationStatus: async () => 'notDetermined',
     getToken: async () => null,

@@ -53,7 +53,10 @@ function setUp() {
   const userRx = new UserSubject();
   userRx.next(KavoraUser.defaultSession());
   const bottomNavbarBloc = new BottomNavbarBloc({ userRx });
-  const modalBloc = new ModalControllerBloc({ isRunningOnAutify: () => false });
+  const modalBloc = new ModalControllerBloc({
+    isRunningOnAutify: () => false,
+    handlersStart: (begin) => begin(),
+  });
   render(
     <BlocProvider
       provides={[

@@ -154,7 +154,7 @@ const developmentLog = (text: string) => log.debug(text);
  * (debug builds only).
  */
 export class LocalFirebaseAnalytics implements FirebaseAnalyticsClient {
-  constructor(private readonly writeDebugLine: (line: string) => void = developmentLog) {}
+  constructor(private readonly writeDebugLine: (line: string) => void) {}
 
   private event(operation: string, name: string, parameters: AnalyticsParameters, debugLine: string) {
     this.emit({ kind: 'event', operation, name, parameters, debugLine });
@@ -337,6 +337,6 @@ export class LocalFirebaseAnalytics implements FirebaseAnalyticsClient {
 export const FirebaseAnalytics = {
   /** A client of this build (a new object on every call; they all report to the same listeners). */
   firebaseAnalytics(): FirebaseAnalyticsClient {
-    return new LocalFirebaseAnalytics();
+    return new LocalFirebaseAnalytics(developmentLog);
   },
 } as const;

@@ -63,7 +63,7 @@ export function withoutSecretAttributes(attributes: ApmAttributes): Record<strin
 export class LocalNewrelicUtil implements NewrelicUtil {
   private readonly log = new AppLogger('NewrelicUtil');
 
-  constructor(private readonly appToken: () => string = () => outsideServiceSettings().newrelicAppToken) {}
+  constructor(private readonly appToken: () => string) {}
 
   async init(): Promise<void> {
     const tokenConfigured = isNewrelicAppToken(this.appToken());
@@ -112,4 +112,9 @@ export class LocalNewrelicUtil implements NewrelicUtil {
   private emit(call: ApmCall): void {
     apmCallRecorder.emit(call);
   }
+}
+
+/** The agent of this build, with the token of the build's settings. */
+export function localNewrelicUtil(): LocalNewrelicUtil {
+  return new LocalNewrelicUtil(() => outsideServiceSettings().newrelicAppToken);
 }

@@ -1,6 +1,5 @@
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
-import { afterFirstScreenAtLatest, laterClientsLatestMs } from '#/common/lazy/first_screen';
-import { LaterTarget } from '#/common/lazy/later_target';
+import { handAtOnce, LaterTarget } from '#/common/lazy/later_target';
 import { PlatformCallRecorder } from '#/platforms/recording/platform_call_recorder';
 
 /** Attribute values an APM record can carry. */
@@ -80,11 +79,8 @@ export const apmCallRecorder = new PlatformCallRecorder<ApmCall>();
 export class NewrelicUtilAfterFirstScreen implements NewrelicUtil {
   readonly #agent: LaterTarget<NewrelicUtil>;
 
-  constructor(
-    load: () => Promise<NewrelicUtil>,
-    start: (begin: () => void) => void = (begin) => afterFirstScreenAtLatest(begin, laterClientsLatestMs),
-  ) {
-    this.#agent = new LaterTarget(load, start);
+  constructor(load: () => Promise<NewrelicUtil>, start: (begin: () => void) => void) {
+    this.#agent = new LaterTarget(load, start, handAtOnce);
   }
 
   init(): Promise<void> {

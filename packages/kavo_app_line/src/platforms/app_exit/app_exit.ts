@@ -12,7 +12,7 @@ export interface AppExit {
 }
 
 export class BrowserAppExit implements AppExit {
-  constructor(private readonly target: Pick<Window, 'close'> | undefined = globalThis.window) {}
+  constructor(private readonly target: Pick<Window, 'close'> | undefined) {}
 
   exitApp(): void {
     try {

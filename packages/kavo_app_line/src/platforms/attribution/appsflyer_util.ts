@@ -51,7 +51,7 @@ export class LocalAttributionSdk implements AttributionSdk {
   constructor(
     private readonly options: AttributionSdkOptions,
     /** Sees each call that would reach the SDK (a test's listener); none in the app. */
-    private readonly onCall: (call: AttributionCall) => void = () => {},
+    private readonly onCall: (call: AttributionCall) => void,
   ) {}
 
   async initialize(): Promise<void> {
@@ -95,13 +95,9 @@ export class AppsFlyerUtil {
   #starting: Promise<void> | undefined;
 
   constructor(
-    private readonly createSdk: (options: AttributionSdkOptions) => AttributionSdk = (options) =>
-      new LocalAttributionSdk(options),
+    private readonly createSdk: (options: AttributionSdkOptions) => AttributionSdk,
     /** The dev key and app id, read as `init` runs. */
-    private readonly settings: () => Pick<
-      OutsideServiceSettings,
-      'appsflyerDevKey' | 'appsflyerAppId'
-    > = outsideServiceSettings,
+    private readonly settings: () => Pick<OutsideServiceSettings, 'appsflyerDevKey' | 'appsflyerAppId'>,
   ) {}
 
   /** True once `init` has kept the SDK object. */
@@ -169,6 +165,9 @@ let shared: AppsFlyerUtil | undefined;
 
 /** The one attribution wrapper, created on the first read. */
 export function appsflyerUtil(): AppsFlyerUtil {
-  shared ??= new AppsFlyerUtil();
+  shared ??= new AppsFlyerUtil(
+    (options) => new LocalAttributionSdk(options, () => {}),
+    outsideServiceSettings,
+  );
   return shared;
 }

@@ -18,7 +18,7 @@ export interface ChromeSafariBrowserUtil {
 export class _ChromeSafariBrowserWeb implements ChromeSafariBrowserUtil {
   readonly isWeb = true;
 
-  constructor(private readonly launcher: UrlLauncher = browserUrlLauncher()) {}
+  constructor(private readonly launcher: UrlLauncher) {}
 
   async open(url: string): Promise<void> {
     await this.launcher.launchUrl(url);
@@ -35,5 +35,5 @@ export class _ChromeSafariBrowserWeb implements ChromeSafariBrowserUtil {
 
 /** A browser-tab wrapper; the close callback fires each time its tab is closed where that is known. */
 export function chromeSafariBrowser(_options: { onClose?: () => void } = {}): ChromeSafariBrowserUtil {
-  return new _ChromeSafariBrowserWeb();
+  return new _ChromeSafariBrowserWeb(browserUrlLauncher());
 }

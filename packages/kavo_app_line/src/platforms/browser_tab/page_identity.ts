@@ -60,7 +60,7 @@ function forgetOldMarks(local: Storage | null): void {
 }
 
 /** The tab's identity in a browser window; its lock is taken at once and held until the document goes. */
-export function browserPageIdentity(target: Window = window): PageIdentity {
+export function browserPageIdentity(target: Window): PageIdentity {
   const session = storageOf(() => target.sessionStorage);
   const local = storageOf(() => target.localStorage);
   let id = session?.getItem(pageIdKey) ?? '';
@@ -119,6 +119,6 @@ let documentIdentity: PageIdentity | undefined;
 
 /** The identity of the document's tab, made on the first call. */
 export function pageIdentity(): PageIdentity {
-  documentIdentity ??= browserPageIdentity();
+  documentIdentity ??= browserPageIdentity(window);
   return documentIdentity;
 }

@@ -80,7 +80,7 @@ function showHandOff(opened: Window): void {
 }
 
 /** The browser's payment window, watched for closing. */
-export function browserPaymentWindow(target: Window = window): PaymentWindow {
+export function browserPaymentWindow(target: Window): PaymentWindow {
   let handle: Window | null = null;
   let frame: HTMLIFrameElement | null = null;
   let watch: ReturnType<typeof setInterval> | undefined;

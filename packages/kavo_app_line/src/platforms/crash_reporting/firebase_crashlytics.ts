@@ -47,7 +47,7 @@ export class LocalFirebaseCrashlytics implements FirebaseCrashlytics {
   private readonly log = new AppLogger('FirebaseCrashlytics');
 
   /** `onCall` sees each report that would reach the service (a test's listener); none in the app. */
-  constructor(private readonly onCall: (call: CrashlyticsCall) => void = () => {}) {}
+  constructor(private readonly onCall: (call: CrashlyticsCall) => void) {}
 
   async recordToolkitError(details: ToolkitErrorDetails): Promise<void> {
     this.log.error(`toolkit error (${details.library})`, details.exception);
@@ -79,5 +79,5 @@ export class LocalFirebaseCrashlytics implements FirebaseCrashlytics {
 
 /** The crash reporter of the default app (a new wrapper on every read). */
 export function firebaseCrashlytics(): FirebaseCrashlytics {
-  return new LocalFirebaseCrashlytics();
+  return new LocalFirebaseCrashlytics(() => {});
 }

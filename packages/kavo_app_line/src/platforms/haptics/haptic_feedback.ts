@@ -8,9 +8,8 @@ export interface HapticFeedback {
  * Short vibrations where the browser offers them (Android); silently nothing elsewhere. Start-up makes
  * the app's one and the app scope provides it (`useHapticFeedback()`).
  */
-export function browserHapticFeedback(
-  nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator,
-): HapticFeedback {
+export function browserHapticFeedback(): HapticFeedback {
+  const nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator;
   const vibrate = (ms: number) => {
     try {
       // Browsers refuse (and complain about) vibration before the user has touched the page.

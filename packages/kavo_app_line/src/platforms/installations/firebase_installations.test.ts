@@ -18,6 +18,7 @@ class MapStorage implements InstallationIdStorage {
   }
 }
 
+const random = (bytes: Uint8Array<ArrayBuffer>) => crypto.getRandomValues(bytes);
 let page: PageInstallationId;
 
 beforeEach(() => {
@@ -27,16 +28,16 @@ beforeEach(() => {
 describe('BrowserFirebaseInstallations', () => {
   it('makes an id once and gives the stored one from then on, to every wrapper', async () => {
     const storage = new MapStorage();
-    const id = await new BrowserFirebaseInstallations(storage, undefined, page).getId();
+    const id = await new BrowserFirebaseInstallations(storage, random, page).getId();
     expect(isInstallationId(id)).toBe(true);
     expect(storage.values.get(installationIdStorageKey)).toBe(id);
-    expect(await new BrowserFirebaseInstallations(storage, undefined, page).getId()).toBe(id);
+    expect(await new BrowserFirebaseInstallations(storage, random, page).getId()).toBe(id);
   });
 
   it('replaces a stored value that is not an id', async () => {
     const storage = new MapStorage();
     storage.setItem(installationIdStorageKey, '"tampered"');
-    const id = await new BrowserFirebaseInstallations(storage, undefined, page).getId();
+    const id = await new BrowserFirebaseInstallations(storage, random, page).getId();
     expect(isInstallationId(id)).toBe(true);
     expect(storage.values.get(installationIdStorageKey)).toBe(id);
   });
@@ -50,8 +51,8 @@ describe('BrowserFirebaseInstallations', () => {
         throw new DOMException('full', 'QuotaExceededError');
       },
     };
-    const first = await new BrowserFirebaseInstallations(broken, undefined, page).getId();
+    const first = await new BrowserFirebaseInstallations(broken, random, page).getId();
     expect(isInstallationId(first)).toBe(true);
-    expect(await new BrowserFirebaseInstallations(broken, undefined, page).getId()).toBe(first);
+    expect(await new BrowserFirebaseInstallations(broken, random, page).getId()).toBe(first);
   });
 });

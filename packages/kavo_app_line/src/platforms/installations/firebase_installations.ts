@@ -45,8 +45,8 @@ export type InstallationIdStorage = Pick<Storage, 'getItem' | 'setItem'>;
 export class BrowserFirebaseInstallations implements FirebaseInstallations {
   constructor(
     private readonly storage: InstallationIdStorage,
-    private readonly random: RandomSource = cryptoRandom,
-    private readonly page: PageInstallationId = pageInstallationId,
+    private readonly random: RandomSource,
+    private readonly page: PageInstallationId,
   ) {}
 
   async getId(): Promise<string> {
@@ -70,7 +70,7 @@ export class BrowserFirebaseInstallations implements FirebaseInstallations {
 
 /** Installations without a browser storage (Node, tests): one id for the life of the process. */
 export class LocalFirebaseInstallations implements FirebaseInstallations {
-  constructor(private readonly page: PageInstallationId = pageInstallationId) {}
+  constructor(private readonly page: PageInstallationId) {}
 
   async getId(): Promise<string> {
     this.page.id ??= newInstallationId();
@@ -92,5 +92,7 @@ function browserStorage(): InstallationIdStorage | undefined {
  */
 export function firebaseInstallations(): FirebaseInstallations {
   const storage = browserStorage();
-  return storage ? new BrowserFirebaseInstallations(storage) : new LocalFirebaseInstallations();
+  return storage
+    ? new BrowserFirebaseInstallations(storage, cryptoRandom, pageInstallationId)
+    : new LocalFirebaseInstallations(pageInstallationId);
 }

@@ -9,7 +9,7 @@ export class HttpMethodChannel implements MethodChannel {
     private readonly baseUrl: string,
     /** The installation the module keeps its answers for. */
     private readonly installationId: () => Promise<string>,
-    private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
+    private readonly fetchImpl: typeof fetch,
   ) {}
 
   async invokeMethod(method: string, args?: Readonly<Record<string, string>>): Promise<unknown> {

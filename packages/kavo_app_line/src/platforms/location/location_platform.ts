@@ -117,7 +117,7 @@ export class HttpGeocodingPlatform implements GeocodingPlatform {
 
   constructor(
     private readonly baseUrl: () => string,
-    private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
+    private readonly fetchImpl: typeof fetch,
   ) {}
 
   async setLocaleIdentifier(locale: string): Promise<void> {
@@ -165,5 +165,5 @@ export class HttpGeocodingPlatform implements GeocodingPlatform {
 /** The facilities in use; tests replace them. */
 export const LocationPlatforms: { location: LocationPlatform; geocoding: GeocodingPlatform } = {
   location: new BrowserLocationPlatform(),
-  geocoding: new HttpGeocodingPlatform(defaultGeocodingBase),
+  geocoding: new HttpGeocodingPlatform(defaultGeocodingBase, (...args) => fetch(...args)),
 };

@@ -32,7 +32,7 @@ export interface PopupWindowOpener {
 }
 
 /** The browser's pop-up window, watched for closing and for its messages. */
-export function browserPopupWindowOpener(target: Window = window): PopupWindowOpener {
+export function browserPopupWindowOpener(target: Window): PopupWindowOpener {
   return {
     ownOrigin: target.location.origin,
     open(url, name, callbacks) {

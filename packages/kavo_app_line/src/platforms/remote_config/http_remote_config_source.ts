@@ -3,11 +3,12 @@ import { Observable } from 'rxjs';
 import type { RemoteConfigSource } from './remote_config_source';
 
 export interface HttpRemoteConfigSourceOptions {
-  readonly fetchImpl?: typeof fetch;
+  readonly fetchImpl: typeof fetch;
   /** How often a live watch asks for newer values while the page is shown. */
   readonly pollIntervalMs?: number;
   /** The page whose visibility the watch follows; none outside a browser. */
-  readonly document?: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
+  readonly document:
+    Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'> | undefined;
 }
 
 /** Reads a body of the form {"KEY": "text", …}; values that are not texts are written as text. */
@@ -46,11 +47,11 @@ export class HttpRemoteConfigSource implements RemoteConfigSource {
 
   constructor(
     private readonly url: string,
-    options: HttpRemoteConfigSourceOptions = {},
+    options: HttpRemoteConfigSourceOptions,
   ) {
-    this.fetchImpl = options.fetchImpl ?? ((...args) => fetch(...args));
+    this.fetchImpl = options.fetchImpl;
     this.pollIntervalMs = options.pollIntervalMs ?? 60_000;
-    this.document = options.document ?? (typeof document === 'undefined' ? undefined : document);
+    this.document = options.document;
     this.updates = new Observable((subscriber) => {
       let checking = false;
       const check = () => {

@@ -126,7 +126,10 @@ export function defaultRemoteConfigClient(): RemoteConfigClient {
     typeof window !== 'undefined' && typeof fetch === 'function' && import.meta.env.MODE !== 'test';
   return new LocalRemoteConfigClient(
     inBrowserPage
-      ? new HttpRemoteConfigSource(`${window.location.origin}${localRemoteConfigPath}`)
+      ? new HttpRemoteConfigSource(`${window.location.origin}${localRemoteConfigPath}`, {
+          fetchImpl: (...args) => fetch(...args),
+          document,
+        })
       : noRemoteValues,
   );
 }
@@ -140,7 +143,7 @@ export interface RemoteConfigConsole {
 export class FirebaseRemoteConfigApp {
   constructor(
     readonly client: RemoteConfigClient,
-    private readonly log: RemoteConfigConsole = new AppLogger('FirebaseRemoteConfig'),
+    private readonly log: RemoteConfigConsole,
   ) {}
 
   getValue(key: string): RemoteConfigValue {
@@ -170,4 +173,9 @@ export class FirebaseRemoteConfigApp {
       this.log.error(String(error));
     }
   }
+}
+
+/** The app's wrapper of the default app's client, writing its errors to the developer log. */
+export function defaultRemoteConfigApp(): FirebaseRemoteConfigApp {
+  return new FirebaseRemoteConfigApp(defaultRemoteConfigClient(), new AppLogger('FirebaseRemoteConfig'));
 }

@@ -44,7 +44,7 @@ export const localStoragePrefix = BrowserStorageKeys.preferencePrefix;
  * switched off) reach the caller.
  */
 export class LocalStoragePreferenceStore implements PreferenceStore {
-  constructor(private readonly storage: Storage = window.localStorage) {}
+  constructor(private readonly storage: Storage) {}
 
   async get(key: string): Promise<PreferenceValue | undefined> {
     const raw = this.storage.getItem(localStoragePrefix + key);

@@ -59,7 +59,7 @@ describe('WebCryptoSecureStore', () => {
 
   it('keeps only ciphertext, readable back through the store', async () => {
     const backend = new MemorySecureRecordBackend();
-    const store = new WebCryptoSecureStore(backend);
+    const store = new WebCryptoSecureStore(backend, globalThis.crypto.subtle);
     await store.write('UserData', userData);
     expect(await store.read('UserData')).toBe(userData);
     expect(await store.read('PushId')).toBeNull();
@@ -73,7 +73,7 @@ describe('WebCryptoSecureStore', () => {
 
   it('uses a fresh IV on every write', async () => {
     const backend = new MemorySecureRecordBackend();
-    const store = new WebCryptoSecureStore(backend);
+    const store = new WebCryptoSecureStore(backend, globalThis.crypto.subtle);
     await store.write('a', 'same');
     const first = backend.records.get('a')!;
     await store.write('a', 'same');
@@ -83,7 +83,7 @@ describe('WebCryptoSecureStore', () => {
 
   it('refuses a value moved to another entry, or changed', async () => {
     const backend = new MemorySecureRecordBackend();
-    const store = new WebCryptoSecureStore(backend);
+    const store = new WebCryptoSecureStore(backend, globalThis.crypto.subtle);
     await store.write('UserData', userData);
     backend.records.set('geocode', backend.records.get('UserData')!);
     await expect(store.read('geocode')).rejects.toThrow();
@@ -97,9 +97,9 @@ describe('WebCryptoSecureStore', () => {
 
   it('keeps one key when two writes start together, and a second store over the same records reads them', async () => {
     const backend = new MemorySecureRecordBackend();
-    const store = new WebCryptoSecureStore(backend);
+    const store = new WebCryptoSecureStore(backend, globalThis.crypto.subtle);
     await Promise.all([store.write('a', '1'), store.write('b', '2')]);
-    const again = new WebCryptoSecureStore(backend);
+    const again = new WebCryptoSecureStore(backend, globalThis.crypto.subtle);
     expect([await again.read('a'), await again.read('b')]).toEqual(['1', '2']);
     await again.delete('a');
     expect(await store.read('a')).toBeNull();
@@ -107,9 +107,9 @@ describe('WebCryptoSecureStore', () => {
 
   it('cannot read values whose key is gone', async () => {
     const backend = new MemorySecureRecordBackend();
-    await new WebCryptoSecureStore(backend).write('a', '1');
+    await new WebCryptoSecureStore(backend, globalThis.crypto.subtle).write('a', '1');
     backend.key = undefined;
-    await expect(new WebCryptoSecureStore(backend).read('a')).rejects.toThrow(
+    await expect(new WebCryptoSecureStore(backend, globalThis.crypto.subtle).read('a')).rejects.toThrow(
       'The secure storage key is missing',
     );
   });

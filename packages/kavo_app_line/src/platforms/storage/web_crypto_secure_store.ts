@@ -42,8 +42,8 @@ export class WebCryptoSecureStore implements SecureKeyValueStore {
   private key: Promise<CryptoKey> | undefined;
 
   constructor(
-    private readonly backend: SecureRecordBackend = new IndexedDbSecureRecordBackend(),
-    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+    private readonly backend: SecureRecordBackend,
+    private readonly subtle: SubtleCrypto,
   ) {}
 
   async read(name: string): Promise<string | null> {
@@ -111,7 +111,7 @@ function transactionDone(transaction: IDBTransaction): Promise<void> {
 export class IndexedDbSecureRecordBackend implements SecureRecordBackend {
   private database: Promise<IDBDatabase> | undefined;
 
-  constructor(private readonly factory: IDBFactory = globalThis.indexedDB) {}
+  constructor(private readonly factory: IDBFactory) {}
 
   async getKey(): Promise<CryptoKey | undefined> {
     const db = await this.open();
@@ -186,5 +186,8 @@ export class IndexedDbSecureRecordBackend implements SecureRecordBackend {
 
 /** The browser's encrypted store (IndexedDB and Web Crypto). */
 export function createBrowserSecureStore(): WebCryptoSecureStore {
-  return new WebCryptoSecureStore(new IndexedDbSecureRecordBackend());
+  return new WebCryptoSecureStore(
+    new IndexedDbSecureRecordBackend(globalThis.indexedDB),
+    globalThis.crypto.subtle,
+  );
 }

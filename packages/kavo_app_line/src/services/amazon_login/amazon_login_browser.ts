@@ -32,7 +32,7 @@ export class AmazonLoginBrowser {
 
   constructor(
     private readonly opener: PopupWindowOpener,
-    private readonly page: () => string = () => WebPageUrl.memberLoginAmazonPay(),
+    private readonly page: () => string,
   ) {}
 
   get resultStream(): Observable<AmazonLoginBrowserResult> {

@@ -45,7 +45,9 @@ export function provideAmazonRepository(): Provision<unknown> {
     (scope) =>
       new AmazonRepository(
         scope.read(RemoteApiRequester),
-        () => new AmazonLoginBrowser(scope.read(PopupWindowOpenerToken)),
+        () =>
+          new AmazonLoginBrowser(scope.read(PopupWindowOpenerToken), () => WebPageUrl.memberLoginAmazonPay()),
+        () => new URL(WebPageUrl.memberLoginAmazonPay()).origin,
       ),
   );
 }
@@ -56,7 +58,7 @@ export class AmazonRepository {
     readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
     private readonly browser: () => AmazonLoginAttempt,
     /** The service's own origin: that of its sign-in page, where its app links point. */
-    private readonly ownOrigin: () => string = () => new URL(WebPageUrl.memberLoginAmazonPay()).origin,
+    private readonly ownOrigin: () => string,
   ) {}
 
   /** Runs one sign-in in the service's page and answers its Amazon checkout session id, or the cancel. */

@@ -1,5 +1,4 @@
 import { ProvideToken } from '#/common/bloc/react/provider_scope';
-import { LanPlugin } from '#/platforms/lan_plugin/lan_plugin';
 import {
   type NotificationData,
   type NotificationReadResult,
@@ -54,7 +53,7 @@ export class LanRepositoryImpl implements LanRepository {
   /** Always held in queue order. */
   private readonly _noticeQueue: NotificationData[] = [];
 
-  constructor(private readonly module: LanModule = LanPlugin) {}
+  constructor(private readonly module: LanModule) {}
 
   async getNotices(isCacheOnly: boolean, requestType: RequestType): Promise<NotificationData[]> {
     if (!isCacheOnly) {

@@ -1,6 +1,6 @@
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import { afterFirstScreen } from '#/common/lazy/first_screen';
-import { type LaterCalls, laterCalls, LaterTarget } from '#/common/lazy/later_target';
+import { handAtOnce, type LaterCalls, laterCalls, LaterTarget } from '#/common/lazy/later_target';
 import type { NewrelicUtil } from '#/platforms/apm/newrelic_util';
 
 import type { MolocoUserEventService } from './moloco_user_event_service';
@@ -21,6 +21,7 @@ export function laterMolocoUserEventService(
     new LaterTarget(
       () => import('./moloco_user_event_service').then((m) => new m.MolocoUserEventService(requester, apm)),
       (begin) => afterFirstScreen(begin),
+      handAtOnce,
     ),
   );
 }

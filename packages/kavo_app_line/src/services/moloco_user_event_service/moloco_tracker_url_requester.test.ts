@@ -45,8 +45,8 @@ beforeEach(() => {
 describe('MolocoTrackerUrlRequester', () => {
   it('posts each tracker without body, credentials or app headers, over one shared client', async () => {
     const { client, requests } = installTransport([]);
-    const first = new MolocoTrackerUrlRequester(apm);
-    const second = new MolocoTrackerUrlRequester(apm);
+    const first = new MolocoTrackerUrlRequester(apm, molocoTrackerHttpClient);
+    const second = new MolocoTrackerUrlRequester(apm, molocoTrackerHttpClient);
     await first.sendTrackerUrl(TrackerType.imp, imp);
     await second.sendTrackerUrl(TrackerType.imp, imp);
     expect(molocoTrackerHttpClient()).toBe(client);
@@ -64,7 +64,7 @@ describe('MolocoTrackerUrlRequester', () => {
 
   it('sends a tracker again only after a failure, and each type on its own', async () => {
     const { requests } = installTransport([{ status: 500 }, { status: 200 }, { status: 200 }]);
-    const requester = new MolocoTrackerUrlRequester(apm);
+    const requester = new MolocoTrackerUrlRequester(apm, molocoTrackerHttpClient);
     await requester.sendTrackerUrl(TrackerType.imp, imp);
     await requester.sendTrackerUrl(TrackerType.imp, imp);
     await requester.sendTrackerUrl(TrackerType.imp, imp);
@@ -87,7 +87,7 @@ describe('MolocoTrackerUrlRequester', () => {
 
   it('sends a tracker on its way once, however many reports come before its answer, and again after a failure', async () => {
     const { requests } = installTransport([{ status: 500 }, { status: 200 }]);
-    const requester = new MolocoTrackerUrlRequester(apm);
+    const requester = new MolocoTrackerUrlRequester(apm, molocoTrackerHttpClient);
     // A card reported, scrolled out and back, reported again before the answer came.
     await Promise.all([
       requester.sendTrackerUrl(TrackerType.imp, imp),
@@ -113,7 +113,7 @@ describe('MolocoTrackerUrlRequester', () => {
     'reports %s to the APM service and keeps the tracker unsent',
     async (_name, answer, statusCode, errorMessage) => {
       const { requests } = installTransport([answer]);
-      const requester = new MolocoTrackerUrlRequester(apm);
+      const requester = new MolocoTrackerUrlRequester(apm, molocoTrackerHttpClient);
       await requester.sendTrackerUrl(TrackerType.click, click);
       expect(apm.events[0]?.attributes).toEqual({
         trackerType: 'click',
@@ -133,7 +133,7 @@ describe('MolocoTrackerUrlRequester', () => {
     ['https://user:secret@tracker.example/imp', 'the tracker URL carries credentials'],
   ])('requests nothing for %s', async (url, problem) => {
     const { requests } = installTransport([]);
-    await new MolocoTrackerUrlRequester(apm).sendTrackerUrl(TrackerType.imp, url);
+    await new MolocoTrackerUrlRequester(apm, molocoTrackerHttpClient).sendTrackerUrl(TrackerType.imp, url);
     expect(requests).toEqual([]);
     expect(apm.events[0]?.attributes).toMatchObject({
       statusCode: 'none',
@@ -167,7 +167,7 @@ describe('MolocoTrackerUrlRequester', () => {
       ],
     ])('%s: %s', async (_name, url, problem) => {
       const { requests } = installTransport([]);
-      await new MolocoTrackerUrlRequester(apm).sendTrackerUrl(TrackerType.imp, url);
+      await new MolocoTrackerUrlRequester(apm, molocoTrackerHttpClient).sendTrackerUrl(TrackerType.imp, url);
       if (problem === null) {
         expect(requests.map((request) => request.url)).toEqual([url]);
         expect(apm.events).toEqual([]);

@@ -35,7 +35,7 @@ export class MolocoTrackerUrlRequester {
 
   constructor(
     private readonly apm: Pick<NewrelicUtil, 'recordCustomEvent'>,
-    private readonly client: () => HttpClient = molocoTrackerHttpClient,
+    private readonly client: () => HttpClient,
   ) {}
 
   /** Each type's attempt while it is on its way: a report that comes meanwhile joins it. */

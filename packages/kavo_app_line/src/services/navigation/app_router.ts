@@ -123,7 +123,7 @@ export class AppRouter {
       failedRoutes: new WeakSet(),
       handOver: this.handOver,
       outside: outside && ((location) => outside(this, location)),
-      log: options.log ?? (() => {}),
+      log: options.log,
       stack: [],
       listeners: new Set(),
       results: new Map(),

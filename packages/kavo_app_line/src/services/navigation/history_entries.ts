@@ -98,7 +98,7 @@ export function syncHistory(s: RouterState, operation: HistoryOperation): void {
     }
   };
   s.historyQueue = s.historyQueue.then(run, run).catch((error: unknown) => {
-    s.log(`Writing the browser history failed: ${String(error)}`);
+    s.log?.(`Writing the browser history failed: ${String(error)}`);
   });
 }
 

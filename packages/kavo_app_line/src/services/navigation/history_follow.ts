@@ -37,7 +37,7 @@ export function followHistory(s: RouterState): void {
       s,
       preloadLaterMoves(s).then(
         () => s.laterMoves?.reconcile(s, location),
-        (error: unknown) => s.log(`The code that follows the history did not load: ${String(error)}`),
+        (error: unknown) => s.log?.(`The code that follows the history did not load: ${String(error)}`),
       ),
     );
   });

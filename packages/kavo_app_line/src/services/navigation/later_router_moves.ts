@@ -40,7 +40,7 @@ export function reconcile(s: RouterState, location: Location, waited = false, fa
       loadLaterRoutes(s).then(
         () => reconcile(s, location, true),
         (error: unknown) => {
-          s.log(`The rest of the route table did not load: ${String(error)}`);
+          s.log?.(`The rest of the route table did not load: ${String(error)}`);
           reconcile(s, location, true, error);
         },
       ),

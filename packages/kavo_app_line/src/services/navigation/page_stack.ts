@@ -34,13 +34,13 @@ export async function resolve(
       try {
         await loadLaterRoutes(s);
       } catch (error) {
-        s.log(`The rest of the route table did not load: ${String(error)}`);
+        s.log?.(`The rest of the route table did not load: ${String(error)}`);
         return failedResolution(s, current, pageKey, error);
       }
     }
     const matched = matchLocation(s, current);
     if (!matched) {
-      if (current !== stayHere) s.log(`No route matches ${current}`);
+      if (current !== stayHere) s.log?.(`No route matches ${current}`);
       return undefined;
     }
     const state = { ...matched.state, pageKey: pageKey(matched.state.matchedLocation) };
@@ -50,7 +50,7 @@ export async function resolve(
       try {
         answer = await route.redirect(state, s.router);
       } catch (error) {
-        s.log(`The redirect of ${route.path} failed: ${String(error)}`);
+        s.log?.(`The redirect of ${route.path} failed: ${String(error)}`);
         return undefined;
       }
       if (answer !== undefined && answer !== null) {
@@ -59,17 +59,17 @@ export async function resolve(
       }
     }
     if (!route.builder) {
-      s.log(`${route.path} has no page`);
+      s.log?.(`${route.path} has no page`);
       return undefined;
     }
     try {
       return { location: state.location, route, state, page: route.builder(state, s.router) };
     } catch (error) {
-      s.log(`The page of ${current} cannot be built: ${String(error)}`);
+      s.log?.(`The page of ${current} cannot be built: ${String(error)}`);
       return undefined;
     }
   }
-  s.log(`Too many redirects from ${location}`);
+  s.log?.(`Too many redirects from ${location}`);
   return undefined;
 }
 

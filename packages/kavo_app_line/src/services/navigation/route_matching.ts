@@ -129,7 +129,7 @@ export async function matchPatternOnceIn(s: RouterState, location: string): Prom
   try {
     await loadLaterRoutes(s);
   } catch (error) {
-    s.log(`The rest of the route table did not load: ${String(error)}`);
+    s.log?.(`The rest of the route table did not load: ${String(error)}`);
     return undefined;
   }
   return matchLocation(s, location)?.route.path;

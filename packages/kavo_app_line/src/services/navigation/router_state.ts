@@ -69,7 +69,7 @@ export interface RouterState {
   readonly handOver: RouteHandOver;
   /** Opens a location that arrives from outside the app's own history (`onOutsideLocation`). */
   readonly outside: ((location: string) => Promise<void>) | undefined;
-  readonly log: (message: string) => void;
+  readonly log: ((message: string) => void) | undefined;
 
   stack: RouteEntry[];
   readonly listeners: Set<() => void>;
@@ -129,7 +129,7 @@ export function observe(s: RouterState, action: (observer: NavigatorObserver) =>
     try {
       action(observer);
     } catch (error) {
-      s.log(`A navigator observer failed: ${String(error)}`);
+      s.log?.(`A navigator observer failed: ${String(error)}`);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AppLogger } from '#/common/logger/app_logger';
 import { type LogRecord, setLogSink } from '#/common/logger/app_logger';
 import {
   FirebaseRemoteConfigApp,
@@ -35,7 +36,9 @@ let service: FirebaseRemoteConfigService;
 beforeEach(() => {
   source = new InMemoryRemoteConfigSource();
   client = new LocalRemoteConfigClient(source);
-  service = new FirebaseRemoteConfigService(new FirebaseRemoteConfigApp(client));
+  service = new FirebaseRemoteConfigService(
+    new FirebaseRemoteConfigApp(client, new AppLogger('FirebaseRemoteConfig')),
+  );
   logs = [];
   setLogSink((record) => logs.push(record));
 });

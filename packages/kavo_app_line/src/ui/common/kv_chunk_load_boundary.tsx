@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 
 import { retryFailedChunks } from '#/common/lazy/preloadable_component';
-import { ChunkRetry } from '#/common/lazy/stale_chunk';
+import { ChunkRetry, reloadDocument } from '#/common/lazy/stale_chunk';
 import { TransportException } from '#/common/result/transport_exception';
 import { KvFallbackView } from '#/ui/common/kv_fallback_view';
 import { errorPicture, errorPictureAsset, KvPictureFrame } from '#/ui/image_components/kv_picture_frame';
@@ -35,7 +35,7 @@ interface ChunkLoadBoundaryProps {
  */
 export class ChunkLoadBoundary extends Component<ChunkLoadBoundaryProps, { failed: unknown }> {
   override state: { failed: unknown } = { failed: undefined };
-  private readonly retry = new ChunkRetry();
+  private readonly retry = new ChunkRetry(reloadDocument);
 
   static getDerivedStateFromError(error: unknown): { failed: unknown } {
     return { failed: error };

@@ -200,11 +200,20 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
               recordError: (error, stack) => apm.recordError(error, stack),
               placeholder: () => getSearchInputPlaceHolder(),
               firstScreenDrawn,
+              now: () => performance.now(),
+              afterFrame: (action) =>
+                typeof requestAnimationFrame === 'function'
+                  ? requestAnimationFrame(() => action())
+                  : setTimeout(action, 0),
             }),
         ),
         provideBloc(
           AddressBalloonBloc,
-          (scope) => new AddressBalloonBloc({ locationRepository: scope.read(LocationRepository) }),
+          (scope) =>
+            new AddressBalloonBloc({
+              locationRepository: scope.read(LocationRepository),
+              handlersStart: (begin) => afterFirstScreen(begin),
+            }),
         ),
         provideBloc(NoticePopupViewBloc, (scope) => new NoticePopupViewBloc(scope.read(LanRepositoryToken))),
       ]}

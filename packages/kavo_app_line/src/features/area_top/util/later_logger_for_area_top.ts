@@ -35,7 +35,8 @@ export function laterLoggerForAreaTop(
   const logger = new LaterTarget<LoggerForAreaTopImpl>(
     () =>
       import('./logger_for_area_top').then(
-        ({ LoggerForAreaTopImpl }) => new LoggerForAreaTopImpl(() => analytics, storage, cache()),
+        ({ LoggerForAreaTopImpl, browserImpressionTiming }) =>
+          new LoggerForAreaTopImpl(() => analytics, storage, cache(), browserImpressionTiming),
       ),
     (begin) => afterFirstScreenAtLatest(begin, laterClientsLatestMs),
     atCalmOrHidden,

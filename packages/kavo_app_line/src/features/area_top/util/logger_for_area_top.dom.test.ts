@@ -4,7 +4,7 @@ import { calmAfterMs } from '#/common/lazy/when_calm';
 import { memoryAppStorage } from '#test/support/app_storage';
 import { shopFixture } from '#test/support/shop_fixtures';
 
-import { LoggerForAreaTopImpl } from './logger_for_area_top';
+import { browserImpressionTiming, LoggerForAreaTopImpl } from './logger_for_area_top';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
@@ -39,6 +39,7 @@ describe('the area top impressions of a fling', () => {
         }) as never,
       memoryAppStorage(),
       { getEstimatedDeliveryFee: () => null } as never,
+      browserImpressionTiming,
     );
     const list = document.body.appendChild(document.createElement('div'));
     // Two seconds of frames, a card coming into view every tenth one.

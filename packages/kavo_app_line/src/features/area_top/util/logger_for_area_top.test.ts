@@ -2,11 +2,19 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { shopFixture } from '#test/support/shop_fixtures';
 
-import { budgetApplyStatus, type ImpressionTiming, LoggerForAreaTopImpl } from './logger_for_area_top';
+import {
+  browserImpressionTiming,
+  budgetApplyStatus,
+  type ImpressionTiming,
+  LoggerForAreaTopImpl,
+} from './logger_for_area_top';
 
 import 'kavora_front_graphql/schema/gen/serializers.gql';
 
-function logger(cachedFee: number | null = null, impressionTiming?: ImpressionTiming) {
+function logger(
+  cachedFee: number | null = null,
+  impressionTiming: ImpressionTiming = browserImpressionTiming,
+) {
   const service = {
     sendFirebaseScreen: vi.fn(),
     sendFirebaseTapEvent: vi.fn(),

@@ -57,7 +57,7 @@ export interface ImpressionTiming {
   readonly onHidden: (flush: () => void) => void;
 }
 
-const browserImpressionTiming: ImpressionTiming = {
+export const browserImpressionTiming: ImpressionTiming = {
   // No deadline: one would send a fling's impressions in the middle of it, in the frames its rows need.
   later: (flush) => void whenCalm(flush),
   // The document's own visibility, which is what moves the app's lifecycle to "hidden" in a browser.
@@ -123,7 +123,7 @@ export class LoggerForAreaTopImpl {
     private readonly logger: () => LoggerService,
     private readonly storage: Pick<AppStorage, 'setOrderRoute'>,
     private readonly cache: FeeCache,
-    impressionTiming: ImpressionTiming = browserImpressionTiming,
+    impressionTiming: ImpressionTiming,
   ) {
     this.#impressions = new ImpressionBatch(impressionTiming);
   }

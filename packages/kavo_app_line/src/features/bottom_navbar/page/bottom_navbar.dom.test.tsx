@@ -52,7 +52,12 @@ function setUp(user: KavoraUser) {
   const bottomNavbarBloc = new BottomNavbarBloc({ userRx });
   const floatingCouponInfoBloc = new FloatingCouponInfoBloc(
     { userRx },
-    { repository: couponRepository(1200), preferences: KvLocalPreferences.over(new MemoryPreferenceStore()) },
+    {
+      repository: couponRepository(1200),
+      preferences: KvLocalPreferences.over(new MemoryPreferenceStore()),
+      now: () => new Date(),
+      handlersStart: (begin) => begin(),
+    },
   );
   const navigator: BottomNavbarNavigator = { goHome: vi.fn(), pushSignUp: vi.fn(), pushMemberLogin: vi.fn() };
   const analytics = { sendFirebaseTapEvent: vi.fn(), sendScreenViewFromNavigation: vi.fn() };

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { ScreenNameForAnalytics } from '#/common/analytics/screen_name_for_analytics';
 import { BlocProvider, provideBloc, useBloc, useBlocListener, useRepository } from '#/common/bloc/react';
+import { NetworkConstants } from '#/common/constants/network_constants';
 import { KvLocalPreferences } from '#/common/data_source/local/kv_local_preferences';
 import { BottomNavbarBloc, type BottomNavbarState, BottomNavbarStatus } from '#/features/bottom_navbar';
 import {
@@ -131,7 +132,10 @@ export function CampaignWidget() {
           (scope) =>
             new CampaignBloc({
               userRepository: scope.read(UserRepository),
-              repository: new CampaignRepository(new CampaignStorage(scope.read(KvLocalPreferences))),
+              repository: new CampaignRepository(
+                new CampaignStorage(scope.read(KvLocalPreferences)),
+                () => NetworkConstants.appVersion,
+              ),
               configuredCampaigns: () => getCampaignConfig(remoteConfig, CampaignData.fromJson),
             }),
           { lazy: false },

@@ -1,4 +1,3 @@
-import { NetworkConstants } from '#/common/constants/network_constants';
 import type { CampaignData } from '#/features/campaign/model/campaign_data';
 import type { CampaignStorage } from '#/features/campaign/repository/campaign_storage';
 
@@ -9,7 +8,7 @@ export class CampaignRepository {
       CampaignStorage,
       'getDoNotShowAgainKeys' | 'addDoNotShowAgainKey' | 'clearDoNotShowAgainKeys'
     >,
-    private readonly appVersion: () => string = () => NetworkConstants.appVersion,
+    private readonly appVersion: () => string,
   ) {}
 
   async getAvailableCampaignData(

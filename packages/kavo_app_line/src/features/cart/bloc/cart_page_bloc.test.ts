@@ -69,7 +69,7 @@ function setUp(
     userRepository: { userRx } as never,
     cartRepository: repository as unknown as CartRepository,
     logger: logger as unknown as LoggerForCart,
-    apm: new LocalNewrelicUtil(),
+    apm: new LocalNewrelicUtil(() => ''),
     ahead: options.ahead?.(location.location) ?? null,
   });
   const states: CartPageState[] = [];

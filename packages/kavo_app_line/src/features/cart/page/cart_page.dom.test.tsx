@@ -59,7 +59,7 @@ function setUp(answers: CartAnswer[]) {
     userRepository: { userRx: new BehaviorSubject(cartMember) } as never,
     cartRepository: repository as unknown as CartRepository,
     logger: logger as unknown as LoggerForCart,
-    apm: new LocalNewrelicUtil(),
+    apm: new LocalNewrelicUtil(() => ''),
     ahead: null,
   });
   const stack = new KvModalRouteStack({ exitDurationMs: 0 });

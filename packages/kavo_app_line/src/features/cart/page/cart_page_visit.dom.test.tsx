@@ -58,7 +58,7 @@ describe('a visit of the cart page', () => {
             provideRepository(LocationRepository, {} as never),
             provideRepository(DeliveryFeeCoordinatesRepository, coordinates),
             provideRepository(CartRepository, cartRepositoryFake as never),
-            provideRepository(NewrelicUtilToken, new LocalNewrelicUtil()),
+            provideRepository(NewrelicUtilToken, new LocalNewrelicUtil(() => '')),
             provideBloc(CartBarOrOrderInfoBarBloc, () => cartBar as never),
           ]}
         >

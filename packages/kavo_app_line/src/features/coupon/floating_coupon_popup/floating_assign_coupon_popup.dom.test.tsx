@@ -49,7 +49,11 @@ function setUp() {
           provideRepository(SelectedTab, selectedTabOf(new BottomNavbarBloc({ userRx }))),
           provideRepository(LoggerForAreaTopFloatingCoupon, new LoggerForAreaTopFloatingCoupon()),
           provideNavigation(),
-          provideBloc(ModalControllerBloc, () => new ModalControllerBloc({ isRunningOnAutify: () => false })),
+          provideBloc(
+            ModalControllerBloc,
+            () =>
+              new ModalControllerBloc({ isRunningOnAutify: () => false, handlersStart: (begin) => begin() }),
+          ),
           provideBloc(FloatingCouponInfoBloc, () => couponBloc as never),
           provideBloc(CartBarOrOrderInfoBarBloc, () => fakeBloc() as never),
           provideBloc(OrderInfoBarBloc, () => fakeBloc() as never),

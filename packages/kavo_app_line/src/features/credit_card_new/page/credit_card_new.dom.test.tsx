@@ -51,7 +51,7 @@ function setUp({ recentAttempts = 0, gateway = vi.fn(async () => [{}, {}]) } = {
             UserRepository,
             () => ({ currentEncryptId: () => 'member' }) as unknown as UserRepository,
           ),
-          provideRepository(NewrelicUtilToken, new LocalNewrelicUtil()),
+          provideRepository(NewrelicUtilToken, new LocalNewrelicUtil(() => '')),
           provideRepository(KvLocalPreferences, KvLocalPreferences.over(store)),
         ]}
       >

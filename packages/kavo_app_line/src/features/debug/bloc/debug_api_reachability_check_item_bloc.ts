@@ -69,7 +69,8 @@ export interface ReachabilityTimer {
   clearTimeout(handle: unknown): void;
 }
 
-const globalTimer: ReachabilityTimer = {
+/** The browser's timers. */
+export const browserReachabilityTimer: ReachabilityTimer = {
   setTimeout: (callback, milliseconds) => globalThis.setTimeout(callback, milliseconds),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
@@ -81,7 +82,7 @@ export class DebugApiReachabilityCheckItemBloc extends Bloc<
 > {
   constructor(
     private readonly client: ReachabilityHttpClient,
-    private readonly timer: ReachabilityTimer = globalTimer,
+    private readonly timer: ReachabilityTimer,
   ) {
     super(new CheckingState());
     this.on(Started, async (event, emit) => {

@@ -45,7 +45,7 @@ export interface RegisterCreditCardDependencies {
   readonly repository: CreditCardRegistration;
   readonly currentUser: () => { readonly guest: boolean };
   /** The device's local date and time. */
-  readonly now?: () => Date;
+  readonly now: () => Date;
 }
 
 /** A check that failed, with the message the tool shows. */
@@ -85,7 +85,7 @@ export class RegisterCreditCardBloc extends Bloc<RegisterCreditCardEvent, Regist
 
   constructor(private readonly deps: RegisterCreditCardDependencies) {
     super(new RegisterCreditCardIdleState());
-    this.now = deps.now ?? (() => new Date());
+    this.now = deps.now;
     this.on(Register, (event, emit) => this.register(event.cardData, emit));
   }
 

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import { useBlocState } from '#/common/bloc/react';
 import {
+  browserReachabilityTimer,
   CheckingDoneState,
   DebugApiReachabilityCheckItemBloc,
   DebugApiReachabilityCheckItemEvent,
@@ -67,7 +68,10 @@ export function DebugApiReachabilityItem({ host }: { readonly host: string }) {
     (bloc: DebugApiReachabilityCheckItemBloc) => bloc.add(DebugApiReachabilityCheckItemEvent.started(host)),
     [host],
   );
-  const bloc = useDebugBloc(() => new DebugApiReachabilityCheckItemBloc(deps.reachabilityClient), start);
+  const bloc = useDebugBloc(
+    () => new DebugApiReachabilityCheckItemBloc(deps.reachabilityClient, browserReachabilityTimer),
+    start,
+  );
   const state = useBlocState(bloc);
   const done = state instanceof CheckingDoneState ? state : undefined;
   const onTap = () => {

@@ -22,7 +22,7 @@ import { guestUser, signedInMember } from '#test/support/users';
 import { DebugMain } from './debug_main';
 
 function fakeDependencies(overrides: Partial<DebugDependencies> = {}): Partial<DebugDependencies> {
-  const ip = new IpCheckRepository('');
+  const ip = new IpCheckRepository('', () => Promise.reject(new Error('no IP-check service in this test')));
   vi.spyOn(ip, 'getIp').mockResolvedValue(Result.success(new IpCheckResponse('203.0.113.9')));
   return {
     currentUser: () => guestUser('tmp-1'),

@@ -35,7 +35,7 @@ const ipCheckTimeoutMs = 10_000;
 export class IpCheckRepository {
   constructor(
     private readonly url: string,
-    private readonly fetchImpl: FetchLike = (input, init) => globalThis.fetch(input, init),
+    private readonly fetchImpl: FetchLike,
   ) {}
 
   async getIp(): Promise<Result<IpCheckResponse>> {

@@ -72,7 +72,7 @@ function home(shown: boolean) {
     <RepositoryProvider
       provides={[
         provideNavigation(navigationService),
-        provideRepository(NewrelicUtilToken, new LocalNewrelicUtil()),
+        provideRepository(NewrelicUtilToken, new LocalNewrelicUtil(() => '')),
       ]}
     >
       <HomeViewShown.Provider value={shown}>

@@ -61,7 +61,10 @@ describe('ModalControllerBloc', () => {
   beforeAll(() => import('./modal_controller_handlers'));
 
   it('shows one pop-up at a time in request order', async () => {
-    const bloc = new ModalControllerBloc({ isRunningOnAutify: () => false });
+    const bloc = new ModalControllerBloc({
+      isRunningOnAutify: () => false,
+      handlersStart: (begin) => begin(),
+    });
     const campaign = popupHost(bloc, 'CampaignPopup');
     const notice = popupHost(bloc, 'NoticePopupView');
     request(bloc, 'CampaignPopup', { id: 1 });
@@ -77,7 +80,10 @@ describe('ModalControllerBloc', () => {
   });
 
   it('shows a request made twice while another pop-up is on screen only once', async () => {
-    const bloc = new ModalControllerBloc({ isRunningOnAutify: () => false });
+    const bloc = new ModalControllerBloc({
+      isRunningOnAutify: () => false,
+      handlersStart: (begin) => begin(),
+    });
     const first = popupHost(bloc, 'CampaignPopup');
     const second = popupHost(bloc, 'NoticePopupView');
     request(bloc, 'CampaignPopup', 'a');
@@ -92,7 +98,10 @@ describe('ModalControllerBloc', () => {
   });
 
   it('drops a repeat of the pop-up on screen instead of getting stuck on it', async () => {
-    const bloc = new ModalControllerBloc({ isRunningOnAutify: () => false });
+    const bloc = new ModalControllerBloc({
+      isRunningOnAutify: () => false,
+      handlersStart: (begin) => begin(),
+    });
     const host = popupHost(bloc, 'CampaignPopup');
     request(bloc, 'CampaignPopup', 'same');
     await settle();
@@ -108,7 +117,10 @@ describe('ModalControllerBloc', () => {
   });
 
   it('throws the waiting pop-ups away on ModalCleared; they do not come back', async () => {
-    const bloc = new ModalControllerBloc({ isRunningOnAutify: () => false });
+    const bloc = new ModalControllerBloc({
+      isRunningOnAutify: () => false,
+      handlersStart: (begin) => begin(),
+    });
     const first = popupHost(bloc, 'CampaignPopup');
     const second = popupHost(bloc, 'NoticePopupView');
     request(bloc, 'CampaignPopup', 1);
@@ -123,7 +135,10 @@ describe('ModalControllerBloc', () => {
   });
 
   it('never waits for a pop-up whose component is not on screen', async () => {
-    const bloc = new ModalControllerBloc({ isRunningOnAutify: () => false });
+    const bloc = new ModalControllerBloc({
+      isRunningOnAutify: () => false,
+      handlersStart: (begin) => begin(),
+    });
     const notice = popupHost(bloc, 'NoticePopupView');
     request(bloc, 'CouponPopup', 'no widget for this key');
     request(bloc, 'NoticePopupView', 'shown');
@@ -142,7 +157,10 @@ describe('ModalControllerBloc', () => {
   });
 
   it('ignores every request under the test-automation flag', async () => {
-    const bloc = new ModalControllerBloc({ isRunningOnAutify: () => true });
+    const bloc = new ModalControllerBloc({
+      isRunningOnAutify: () => true,
+      handlersStart: (begin) => begin(),
+    });
     const host = popupHost(bloc, 'CampaignPopup');
     request(bloc, 'CampaignPopup', 1);
     await settle();
@@ -152,7 +170,10 @@ describe('ModalControllerBloc', () => {
   });
 
   it('closing with nothing waiting ends in ModalDone', async () => {
-    const bloc = new ModalControllerBloc({ isRunningOnAutify: () => false });
+    const bloc = new ModalControllerBloc({
+      isRunningOnAutify: () => false,
+      handlersStart: (begin) => begin(),
+    });
     bloc.add(new ModalClosed());
     await settle();
     expect(bloc.state).toEqual(new ModalDone());

@@ -1,5 +1,4 @@
 import { LaterHandledBloc } from '#/common/bloc/later_handled_bloc';
-import { NativeEnvConstants } from '#/common/constants/native_env_constants';
 
 import {
   ModalClosed,
@@ -30,10 +29,9 @@ export class ModalControllerBloc extends LaterHandledBloc<ModalControllerEvent, 
   readonly #views = new ModalViews();
   #begin: (() => void) | undefined;
 
-  constructor(options: ModalControllerOptions = {}) {
+  constructor(options: ModalControllerOptions) {
     super(new ModalDone());
-    const isRunningOnAutify = options.isRunningOnAutify ?? (() => NativeEnvConstants.isRunningOnAutify);
-    const start = options.handlersStart ?? ((begin) => begin());
+    const { isRunningOnAutify, handlersStart: start } = options;
     this.handleLater(
       () =>
         import('./modal_controller_handlers').then(

@@ -38,10 +38,10 @@ export class ModalViews {
 
 export interface ModalControllerOptions {
   /** The test-automation launch flag; requests made under it are dropped. */
-  readonly isRunningOnAutify?: () => boolean;
+  readonly isRunningOnAutify: () => boolean;
   /**
-   * Starts the load of the handlers' code (at once by default); a pop-up's request starts it too,
+   * Starts the load of the handlers' code; a pop-up's request starts it too,
    * so that a pop-up shows as soon as it is asked for.
    */
-  readonly handlersStart?: (begin: () => void) => void;
+  readonly handlersStart: (begin: () => void) => void;
 }

@@ -64,12 +64,6 @@ export interface MyPageBannerSource {
   readonly appVersion: string;
 }
 
-const noBanners: MyPageBannerSource = {
-  myPageBannerConfig: () => null,
-  mypageBannerData: () => null,
-  appVersion: '',
-};
-
 const errorFallback = 'エラーが発生しました';
 
 /** The same address again: the same registered id, or the same temporary place's block code. */
@@ -94,7 +88,7 @@ export class MyPageBloc extends Bloc<MyPageEvent, MyPageState> {
     >,
     private readonly userRepository: MyPageUserSource,
     private readonly locationRepository: MyPageBlockCodeSource,
-    private readonly banners: MyPageBannerSource = noBanners,
+    private readonly banners: MyPageBannerSource,
   ) {
     super(new MyPageLoading({ properties: MyPageProperties.empty() }));
     this.on(_Started, (event, emit) => this.started(event, emit), { transformer: concurrent() });

@@ -122,7 +122,7 @@ export function OrderPage({ uri }: OrderPageProps) {
         ),
         // Only this page pays with the wallet: its sheet's code comes with the page.
         // The payment services' windows, which only this page opens.
-        provideRepository(PaymentWindowToken, () => browserPaymentWindow()),
+        provideRepository(PaymentWindowToken, () => browserPaymentWindow(window)),
       ]}
     >
       <OrderPageBlocs uri={uri} />
@@ -169,7 +169,9 @@ function OrderPageBlocs({ uri }: OrderPageProps) {
     started.current = true;
     orderPageBloc.add(new OrderPageStarted({ restartOrderUri: uri ? uri : null }));
   }, [orderPageBloc, uri]);
-  const settlementBloc = useOwnedBloc(() => new SettlementBloc(settlementRepository, pendingPayments));
+  const settlementBloc = useOwnedBloc(
+    () => new SettlementBloc(settlementRepository, pendingPayments, Date.now),
+  );
   const guideBloc = useOwnedBloc(() => new OrderDeadlineUserGuideBloc());
   const appLinks = useRepository(AppLinksService);
   const paymentWindow = useRepository(PaymentWindowToken);

@@ -37,10 +37,12 @@ import {
   shopIdAsNumber,
 } from '#/features/shop_list';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
+import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { useLogger } from '#/services/logger/logger_context';
 import {
+  molocoTrackerHttpClient,
   MolocoTrackerUrlRequester,
   TrackerType,
 } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
@@ -99,6 +101,7 @@ export function SearchResultPage(props: SearchResultPageProps) {
             new SearchRepository(
               scope.read(RemoteApiRequester),
               inStoreSamePriceGenreCodeOf(scope.read(FirebaseRemoteConfigService)),
+              () => firebaseInstallations().getId(),
             ),
         ),
         provideBloc(SearchResultShopFilterToken, () => new SearchResultShopFilter()),
@@ -326,7 +329,7 @@ function SearchResultRow(props: SearchResultRowProps) {
   const apm = useRepository(NewrelicUtilToken);
   // One requester for the row's life, not one per redraw: each state (a next page, a fee) redraws
   // the list, and a new requester would send the same ad impression again each time.
-  const [tracker] = useState(() => new MolocoTrackerUrlRequester(apm));
+  const [tracker] = useState(() => new MolocoTrackerUrlRequester(apm, molocoTrackerHttpClient));
   return (
     <li className="search-result__row">
       <VisibilityDetectorWrapper

@@ -7,7 +7,6 @@ import {
 
 import type { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
 import type { Result } from '#/common/result/result';
-import { firebaseInstallations } from '#/platforms/installations/firebase_installations';
 import type { ShopFilter } from '#/services/shop_list/shop_filter';
 import type { ShopListInputFields } from '#/services/shop_list/shop_list_repository';
 import { loadShopListOperations } from '#/services/shop_list/shop_list_repository';
@@ -62,7 +61,7 @@ export class SearchRepository {
   constructor(
     private readonly requester: Pick<RemoteApiRequester, 'safeGraphqlQuery'>,
     private readonly inStoreSamePriceGenreCode: () => string,
-    private readonly installationId: () => Promise<string> = () => firebaseInstallations().getId(),
+    private readonly installationId: () => Promise<string>,
   ) {}
 
   async getShopListWithAdvertisement(

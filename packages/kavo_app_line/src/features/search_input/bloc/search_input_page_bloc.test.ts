@@ -49,10 +49,13 @@ function harness(
       `SearchHistory${options.memberNo ?? '1001'}`,
       JSON.stringify(entries(...options.stored).map((e) => e.toJson())),
     );
-  const storage = new SearchHistoryStorage({
-    get: async (key, def) => data.get(key) ?? def,
-    set: async (key, value) => void data.set(key, value),
-  });
+  const storage = new SearchHistoryStorage(
+    {
+      get: async (key, def) => data.get(key) ?? def,
+      set: async (key, value) => void data.set(key, value),
+    },
+    () => new Date(),
+  );
   const autocomplete = vi.fn(options.answer ?? (async () => suggestions([])));
   const replace = vi.fn();
   const logError = vi.fn();

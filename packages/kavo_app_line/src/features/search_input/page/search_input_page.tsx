@@ -79,7 +79,7 @@ export function SearchInputPage(props: SearchInputPageProps) {
             appVersion: async () => NetworkConstants.appVersion,
             userRepository,
             autocompleteRepository: scope.read(SearchAutocompleteRepository),
-            historyStorage: new SearchHistoryStorage(scope.read(KvSecureStorage)),
+            historyStorage: new SearchHistoryStorage(scope.read(KvSecureStorage), () => new Date()),
             logger: searchInputLogger,
             replace: (location) => void navigationService.replace(location),
           });

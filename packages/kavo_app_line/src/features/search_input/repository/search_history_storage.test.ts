@@ -34,7 +34,7 @@ describe('SearchHistoryStorage', () => {
     ['missing fields', '[{"date":null},{"searchText":"pizza"}]', ['', 'pizza']],
   ])('loads %s', async (_name, stored, expected) => {
     const store = memoryStore(stored === undefined ? {} : { SearchHistory42: stored });
-    const list = await new SearchHistoryStorage(store).loadSearchHistory('42');
+    const list = await new SearchHistoryStorage(store, () => new Date()).loadSearchHistory('42');
     expect(words(list)).toEqual(expected);
   });
 
@@ -88,7 +88,7 @@ describe('SearchHistoryStorage', () => {
 
   it('removes every copy of a word and writes an empty list as []', async () => {
     const store = memoryStore();
-    const storage = new SearchHistoryStorage(store);
+    const storage = new SearchHistoryStorage(store, () => new Date());
     expect(words(await storage.removeSearchHistory('1', entries('a', 'b', 'a'), 'a'))).toEqual(['b']);
     expect(words(await storage.removeSearchHistory('1', entries('b'), 'x'))).toEqual(['b']);
     await storage.storeSearchHistory('1', []);

@@ -18,7 +18,7 @@ type Store = Pick<KvSecureStorage, 'get' | 'set'>;
 export class SearchHistoryStorage {
   constructor(
     private readonly store: Store,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: () => Date,
   ) {}
 
   async loadSearchHistory(suffix: string): Promise<SearchHistory[]> {

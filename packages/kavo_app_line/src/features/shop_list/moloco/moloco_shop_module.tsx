@@ -7,6 +7,7 @@ import { ShopModuleCard, ShopModuleRow } from '#/features/shop_list/moloco/modul
 import { shopIdAsNumber } from '#/features/shop_list/util/shop_id';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import {
+  molocoTrackerHttpClient,
   MolocoTrackerUrlRequester,
   TrackerType,
 } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
@@ -116,7 +117,7 @@ export function MolocoShopModule({
   const apm = useRepository(NewrelicUtilToken);
   const events = useRef<CardEvents>({ host });
   events.current = { host, onShopImpression, onShopTap, onShopPress };
-  const newTracker = trackerRequester ?? (() => new MolocoTrackerUrlRequester(apm));
+  const newTracker = trackerRequester ?? (() => new MolocoTrackerUrlRequester(apm, molocoTrackerHttpClient));
   // One requester per card, for the life of the module.
   const requesters = useMemo(() => shops.map(() => newTracker()), [shops]); // eslint-disable-line react-hooks/exhaustive-deps
   const count = shops.length;

@@ -16,6 +16,7 @@ import { PicturePrefetch } from '#/features/shop_list/page/picture_prefetch';
 import { shopIdAsNumber } from '#/features/shop_list/util/shop_id';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import {
+  molocoTrackerHttpClient,
   MolocoTrackerUrlRequester,
   TrackerType,
 } from '#/services/moloco_user_event_service/moloco_tracker_url_requester';
@@ -87,7 +88,10 @@ export const ShopListCardHost = memo(function ShopListCardHost(props: ShopListCa
     requester: Pick<MolocoTrackerUrlRequester, 'sendTrackerUrl'>;
   } | null>(null);
   if (tracker.current?.key !== key) {
-    tracker.current = { key, requester: props.trackerRequester ?? new MolocoTrackerUrlRequester(apm) };
+    tracker.current = {
+      key,
+      requester: props.trackerRequester ?? new MolocoTrackerUrlRequester(apm, molocoTrackerHttpClient),
+    };
   }
   const requester = tracker.current.requester;
   const advertised = isAdvertisedShop(shop);

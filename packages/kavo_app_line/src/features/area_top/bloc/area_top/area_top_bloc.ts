@@ -47,13 +47,8 @@ export class AreaTopBloc extends PagedShopListBloc<AreaTopEvent, AreaTopStatePro
     super(new AreaTopLoadingState({ properties: AreaTopStateProperties.initial() }), deps.feeService);
     const room: AreaTopRoom = {
       deps,
-      now: deps.now ?? (() => performance.now()),
-      afterFrame:
-        deps.afterFrame ??
-        ((action) =>
-          typeof requestAnimationFrame === 'function'
-            ? requestAnimationFrame(() => action())
-            : setTimeout(action, 0)),
+      now: deps.now,
+      afterFrame: deps.afterFrame,
       bloc: this,
       emitSame: (emit, changes) => this.emitSame(emit, changes),
       subscribeOnce: (name, subscribe) => this.subscribeOnce(name, subscribe),

@@ -1,5 +1,4 @@
 import { LaterHandledBloc } from '#/common/bloc/later_handled_bloc';
-import { afterFirstScreen } from '#/common/lazy/first_screen';
 
 import {
   type AddressBalloonDependencies,
@@ -24,7 +23,7 @@ export class AddressBalloonBloc extends LaterHandledBloc<AddressBalloonEvent, Ad
     this.handleLater(
       () =>
         import('./address_balloon_handlers').then((m) => (on) => m.addressBalloonHandlers(this, on, deps)),
-      deps.handlersStart ?? ((begin) => afterFirstScreen(begin)),
+      deps.handlersStart,
     );
   }
 }

@@ -26,7 +26,7 @@ export interface AddressBalloonDependencies {
   readonly clearInterval?: (handle: unknown) => void;
   readonly setTimeout?: (action: () => void, ms: number) => unknown;
   /** Starts the load of the handlers' code: by default at the calm after the first screen. */
-  readonly handlersStart?: (begin: () => void) => void;
+  readonly handlersStart: (begin: () => void) => void;
 }
 
 export const balloonCheckIntervalMs = 1_800_000;

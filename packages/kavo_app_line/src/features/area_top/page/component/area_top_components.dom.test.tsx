@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { provideRepository, RepositoryProvider } from '#/common/bloc/react';
 import { LoggerForAreaTopToken } from '#/features/area_top/util/later_logger_for_area_top';
-import { LoggerForAreaTopImpl } from '#/features/area_top/util/logger_for_area_top';
+import { browserImpressionTiming, LoggerForAreaTopImpl } from '#/features/area_top/util/logger_for_area_top';
 import { MemberAddressInfoList, UnregisteredAddress } from '#/features/location';
 import { silentLoggerService } from '#/services/logger/logger_service';
 import { KvModalRouteHost, KvModalRouteStack, KvModalRouteStackProvider } from '#/ui/common/kv_modal_route';
@@ -30,7 +30,12 @@ const render = (ui: ReactElement) =>
       provides={[
         provideRepository(
           LoggerForAreaTopToken,
-          new LoggerForAreaTopImpl(() => silentLoggerService(), memoryAppStorage(), memoryFeeCache()),
+          new LoggerForAreaTopImpl(
+            () => silentLoggerService(),
+            memoryAppStorage(),
+            memoryFeeCache(),
+            browserImpressionTiming,
+          ),
         ),
       ]}
     >
@@ -92,6 +97,7 @@ describe('search bar', () => {
       () => silentLoggerService(),
       memoryAppStorage(),
       memoryFeeCache(),
+      browserImpressionTiming,
     );
     const searchTaps = vi.spyOn(logger, 'sendSearchTapEvent');
     const view = renderUi(

@@ -13,7 +13,7 @@ import {
   AreaTopRankingShopModule,
 } from '#/features/area_top/model/area_top_module';
 import { LoggerForAreaTopToken } from '#/features/area_top/util/later_logger_for_area_top';
-import { LoggerForAreaTopImpl } from '#/features/area_top/util/logger_for_area_top';
+import { browserImpressionTiming, LoggerForAreaTopImpl } from '#/features/area_top/util/logger_for_area_top';
 import { FloatingCouponInfoBloc } from '#/features/coupon';
 import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { LoggerService } from '#/services/logger/logger_service';
@@ -82,7 +82,12 @@ beforeEach(() => {
   const logger = Object.create(LoggerService.prototype) as LoggerService;
   logger.sendFirebaseViewPromotionEvent = (params) =>
     void promotionViews.push(params.items[0]?.itemListId ?? '');
-  areaTopLogger = new LoggerForAreaTopImpl(() => logger, memoryAppStorage(), memoryFeeCache());
+  areaTopLogger = new LoggerForAreaTopImpl(
+    () => logger,
+    memoryAppStorage(),
+    memoryFeeCache(),
+    browserImpressionTiming,
+  );
 });
 afterEach(() => {
   visibility.clear();

@@ -104,7 +104,7 @@ function setUp(lineFields: Record<string, unknown> = {}) {
       allOptionGroupList: [sauce, topping],
     }),
     repository as unknown as CartRepository,
-    new LocalNewrelicUtil(),
+    new LocalNewrelicUtil(() => ''),
   );
   const states: SizeOptionChangeState[] = [];
   bloc.stream.subscribe((s) => states.push(s));

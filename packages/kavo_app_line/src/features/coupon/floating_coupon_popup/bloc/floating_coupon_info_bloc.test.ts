@@ -66,6 +66,7 @@ function setUp(options: { user?: KavoraUser; now?: Date } = {}) {
       repository: { getFloatingCouponInfo },
       preferences: KvLocalPreferences.over(preferences),
       now: () => now,
+      handlersStart: (begin) => begin(),
     },
   );
   const showEverything = () => {

@@ -35,7 +35,7 @@ export class FloatingCouponInfoBloc extends LaterHandledBloc<
         import('./floating_coupon_info_handlers').then(
           (m) => (on) => m.floatingCouponInfoHandlers(this, on, { userRepository, options, conditions }),
         ),
-      options.handlersStart ?? ((begin) => begin()),
+      options.handlersStart,
     );
   }
 

@@ -64,7 +64,7 @@ export function floatingCouponInfoHandlers(
 ): () => void {
   const repository = options.repository;
   const closed = new CouponPopupClosedStorage(options.preferences);
-  const now = options.now ?? (() => new Date());
+  const { now } = options;
   let userSubscription: Subscription | undefined;
   let flags = initialFlags();
   let isLoggedOut = false;

@@ -123,12 +123,13 @@ export interface FloatingCouponInfoBlocOptions {
   readonly repository: FloatingCouponPopupRepository;
   /** The app's preferences, which keep when the pop-up was last closed. */
   readonly preferences: KvLocalPreferences;
-  readonly now?: () => Date;
+  /** The device's local date and time. */
+  readonly now: () => Date;
   /**
    * When the handlers' code begins to load (see `LaterTarget`): at once by default; the app-wide
    * instance's once its first screen takes taps, which reads only the initial state.
    */
-  readonly handlersStart?: (begin: () => void) => void;
+  readonly handlersStart: (begin: () => void) => void;
 }
 
 /** Which display conditions have been reported, each once the information it names has arrived. */

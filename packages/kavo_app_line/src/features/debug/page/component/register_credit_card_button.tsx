@@ -94,7 +94,11 @@ export function RegisterCreditCardButton() {
   const context = useKvModalScope();
   const [bloc] = useState(
     () =>
-      new RegisterCreditCardBloc({ repository: deps.creditCardRegistration, currentUser: deps.currentUser }),
+      new RegisterCreditCardBloc({
+        repository: deps.creditCardRegistration,
+        currentUser: deps.currentUser,
+        now: () => new Date(),
+      }),
   );
   const state = useBlocState(bloc);
   useBlocListener(bloc, (next) => {

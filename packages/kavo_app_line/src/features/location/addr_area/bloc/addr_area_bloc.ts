@@ -150,7 +150,7 @@ export class AddrAreaBloc extends Bloc<LocationChoiceBlocEvent, AddrAreaBlocStat
     private readonly appStorage: SelectionMethodStorage,
     private readonly mode: AddrAreaMode,
     private readonly blockCode: string | undefined,
-    private readonly now: () => number = () => Date.now(),
+    private readonly now: () => number,
   ) {
     super(new AreaIdle({ data: [] }));
     this.on(_OnInitedEvent, (_e, emit) => this._onInited(emit));

@@ -54,7 +54,8 @@ export function AddrArea({ mode, blockCode, title, screenToBack }: AddrAreaProps
   const appStorage = useRepository(AppStorageImpl);
   const stepMode = typeof mode === 'string' ? AddrAreaMode.getByCode(mode) : mode;
   const bloc = useOwnedBloc(
-    () => new AddrAreaBloc(locationRepository, userRepository, appStorage, stepMode, blockCode),
+    () =>
+      new AddrAreaBloc(locationRepository, userRepository, appStorage, stepMode, blockCode, () => Date.now()),
   );
   const state = useBlocState(bloc);
   const latest = useRef(screenToBack);

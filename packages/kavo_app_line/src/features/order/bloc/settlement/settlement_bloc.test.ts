@@ -31,14 +31,18 @@ function setUp(answer: () => Result<unknown>) {
       return answer();
     },
   } as unknown as SettlementRepository;
-  const bloc = new SettlementBloc(repository, {
-    set: async (payment) => void (held = payment),
-    take: async (fits) => {
-      const taken = held && fits(held) ? held : null;
-      if (taken) held = null;
-      return taken;
+  const bloc = new SettlementBloc(
+    repository,
+    {
+      set: async (payment) => void (held = payment),
+      take: async (fits) => {
+        const taken = held && fits(held) ? held : null;
+        if (taken) held = null;
+        return taken;
+      },
     },
-  });
+    Date.now,
+  );
   const states: SettlementState[] = recordStates(bloc);
   const results = () =>
     states.map(

@@ -61,7 +61,7 @@ export class SettlementBloc extends Bloc<SettlementEvent, SettlementState> {
     private readonly repository: SettlementRepository,
     /** The page's held payments (the app's one store, shared with the order page's roads). */
     private readonly pendingPayments: Pick<PendingPaymentStorage, 'set' | 'take'>,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number,
   ) {
     super(new SettlementIdle({ properties: SettlementStateProperties.empty }));
     this.on(

@@ -89,6 +89,8 @@ function couponBloc() {
     {
       repository: { getFloatingCouponInfo: async () => Result.success(info) },
       preferences: KvLocalPreferences.over(new MemoryPreferenceStore()),
+      now: () => new Date(),
+      handlersStart: (begin) => begin(),
     },
   );
 }

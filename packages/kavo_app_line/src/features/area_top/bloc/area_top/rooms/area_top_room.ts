@@ -62,9 +62,9 @@ export interface AreaTopBlocDependencies {
   readonly requestNotificationPermission: () => Promise<void>;
   readonly recordError: (error: unknown, stack?: string) => void;
   /** Milliseconds of a monotonic clock (the refresh stopwatch). */
-  readonly now?: () => number;
+  readonly now: () => number;
   /** Runs after the next frame is drawn. */
-  readonly afterFrame?: (action: () => void) => void;
+  readonly afterFrame: (action: () => void) => void;
   /**
    * Resolves once the app's first screen (these modules' first shop cards) is drawn, at once after
    * that: the list below the modules and the shops' fees, which that screen does not wait for, are

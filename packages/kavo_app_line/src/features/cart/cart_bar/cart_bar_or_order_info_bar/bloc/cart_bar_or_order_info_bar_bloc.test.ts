@@ -92,6 +92,7 @@ function setUp(options: { cart?: CartSummary | null; isCartDeleted?: boolean; us
     {
       cartRepository,
       logger: new LoggerForCartBar(analytics),
+      handlersStart: (begin) => begin(),
     },
   );
   opened.push(bloc);

@@ -38,7 +38,7 @@ export class CartBarOrOrderInfoBarBloc extends LaterHandledBloc<
         import('./cart_bar_or_order_info_bar_handlers').then(
           (m) => (on) => m.cartBarOrOrderInfoBarHandlers(this, on, values),
         ),
-      options.handlersStart ?? ((begin) => begin()),
+      options.handlersStart,
     );
   }
 }

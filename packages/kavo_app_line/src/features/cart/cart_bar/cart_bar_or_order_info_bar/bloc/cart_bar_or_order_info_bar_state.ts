@@ -81,5 +81,5 @@ export interface CartBarOrOrderInfoBarBlocOptions {
   readonly cartRepository: CartBarCartRepository;
   readonly logger: CartBarEvents;
   /** Begins the load of the bloc's handlers' code (at once when not given). */
-  readonly handlersStart?: (begin: () => void) => void;
+  readonly handlersStart: (begin: () => void) => void;
 }

@@ -43,6 +43,7 @@ function appWideBloc() {
         sendFirebaseRemoveFromCartEvent: vi.fn(),
         sendFirebaseCustomEvent: vi.fn(),
       }),
+      handlersStart: (begin) => begin(),
     },
   );
   return bloc;
@@ -167,6 +168,7 @@ describe('CartBarOrOrderInfoBar chooses', () => {
           sendFirebaseRemoveFromCartEvent: vi.fn(),
           sendFirebaseCustomEvent: vi.fn(),
         }),
+        handlersStart: (begin) => begin(),
       },
     );
     const orderInfo = new OrderInfoBarBloc(
@@ -175,6 +177,7 @@ describe('CartBarOrOrderInfoBar chooses', () => {
         getOrderingDeliveryInfoList: async () =>
           Result.success(GOrderingDeliveryInfoListData.fromJson({ orderingDeliveryInfoList: [] })),
       },
+      (begin) => begin(),
     );
     coordinates.setCoordinates('13101', null);
     firstScreenShown();

@@ -33,7 +33,7 @@ function setUp(user: KavoraUser, answers: Array<Result<GOrderingDeliveryInfoList
   const userRx = new UserSubject();
   userRx.next(user);
   const fetch = vi.fn(async () => answers.shift() ?? Result.success(orders()));
-  const bloc = new OrderInfoBarBloc({ userRx }, { getOrderingDeliveryInfoList: fetch });
+  const bloc = new OrderInfoBarBloc({ userRx }, { getOrderingDeliveryInfoList: fetch }, (begin) => begin());
   const states: OrderInfoBarState[] = [];
   bloc.stream.subscribe((state) => states.push(state));
   const statuses = () => states.map((state) => state.status);
@@ -148,6 +148,7 @@ describe('OrderInfoBarBloc', () => {
       {
         getOrderingDeliveryInfoList: () => Promise.reject(thrown),
       },
+      (begin) => begin(),
     );
     const reported: unknown[] = [];
     AppErrorHooks.setHandler((report) => reported.push(report.error));

@@ -20,11 +20,11 @@ export * from './order_info_bar_state';
  * first screen reads only its initial state.
  */
 export class OrderInfoBarBloc extends LaterHandledBloc<OrderInfoBarEvent, OrderInfoBarState> {
-  /** `handlersStart` begins the load of the handlers' code (at once when not given). */
+  /** `handlersStart` begins the load of the handlers' code. */
   constructor(
     userRepository: Pick<UserRepository, 'userRx'>,
     repository: OrderInfoBarRepository,
-    handlersStart: (begin: () => void) => void = (begin) => begin(),
+    handlersStart: (begin: () => void) => void,
   ) {
     super(OrderInfoBarState.initial());
     this.handleLater(

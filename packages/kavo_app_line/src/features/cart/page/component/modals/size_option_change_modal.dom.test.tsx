@@ -70,7 +70,7 @@ function open({
     <BlocProvider
       provides={[
         provideRepository(CartRepository, { getItemOptionGroupList } as never),
-        provideRepository(NewrelicUtilToken, new LocalNewrelicUtil()),
+        provideRepository(NewrelicUtilToken, new LocalNewrelicUtil(() => '')),
       ]}
     >
       <KvModalRouteStackProvider stack={stack}>

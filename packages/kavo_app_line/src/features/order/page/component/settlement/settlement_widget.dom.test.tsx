@@ -38,7 +38,7 @@ it('takes only settlement return links, reports a closed tab once, and forwards 
       <SettlementWidget
         appLinks={{ asAllStringLinkStream: () => links } as unknown as AppLinksService}
         monitoring={new OrderPageMonitoring({ recordCustomEvent: (_t, name) => void apm.push(name) })}
-        browser={paymentBrowserOf(browserPaymentWindow())}
+        browser={paymentBrowserOf(browserPaymentWindow(window))}
       >
         <p>注文内容</p>
       </SettlementWidget>

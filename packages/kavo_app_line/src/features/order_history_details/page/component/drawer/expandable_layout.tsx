@@ -3,7 +3,11 @@ import { type PointerEvent, type ReactNode, useEffect, useRef, useState, useSync
 import { ExpandableLayoutHandler } from '#/ui/common/kv_text_button';
 import { SizeChangeDetector } from '#/ui/common/size_detector';
 
-import { ExpandableLayoutWidgetController, type Signal } from './expandable_layout_controller';
+import {
+  browserFrameClock,
+  ExpandableLayoutWidgetController,
+  type Signal,
+} from './expandable_layout_controller';
 
 import './expandable_layout.css';
 
@@ -55,7 +59,7 @@ function ExpandableLayoutWidget({
   onChanged,
   maxHeight,
 }: ExpandableLayoutProps & { readonly maxHeight: number }) {
-  const [controller] = useState(() => new ExpandableLayoutWidgetController(maxHeight));
+  const [controller] = useState(() => new ExpandableLayoutWidgetController(maxHeight, browserFrameClock));
   controller.setExpandableLayoutHeight(extraTopMargin, collapseHeight);
   useEffect(() => () => controller.dispose(), [controller]);
   const onChangedRef = useRef(onChanged);

@@ -86,7 +86,7 @@ export class ExpandableLayoutWidgetController {
 
   constructor(
     readonly maxHeight: number,
-    private readonly clock: FrameClock = browserFrameClock,
+    private readonly clock: FrameClock,
   ) {}
 
   setExpandableLayoutHeight(extraTopMargin: number, collapseHeight: number): void {
