@@ -44,10 +44,10 @@ describe('a payment of one tab, with a second tab ordering, at phone size', () =
         const next = await toRoadWindow(second, road);
         await shot(second, `second-tab-${name}-waiting`);
 
-        // The first tab's ←: its window goes, and the first tab is back at its cart.
-        const closed = first.waitForEvent('close', wait);
+        // The first tab's ←: its window goes, and the first tab is back at its cart. Its page may
+        // have learnt already that the second tab's order ended its payment: the window went then.
         await touch(page, page.getByRole('banner').getByRole('button', { name: '戻る' }));
-        await closed;
+        await expect.poll(() => first.isClosed(), wait).toBe(true);
         await page.waitForURL((url) => url.pathname === '/cart', wait);
 
         // The second tab's window still pays, and that tab shows its completion: one order paid.
@@ -65,6 +65,20 @@ describe('a payment of one tab, with a second tab ordering, at phone size', () =
     },
     120_000,
   );
+
+  it('closes the first tab’s window once its page learns that the second tab’s order ended its payment', async () => {
+    const road = windowRoads.find((r) => r.name === 'au')!;
+    await onRoad(road, async () => {
+      const { page, context } = await orderPage('second-tab-ended');
+      const first = await toRoadWindow(page, road);
+      await secondTabOrderPage(page).then((second) => toRoadWindow(second, road));
+      // The first tab's page asks the backend every few seconds: the form comes back, and its
+      // window, which could pay nothing any more, goes with it.
+      await page.getByTestId('order-determine-button').waitFor(wait);
+      await expect.poll(() => first.isClosed(), wait).toBe(true);
+      await context.close();
+    });
+  }, 120_000);
 
   const forgedErrorReturns = [
     ['au', '/api/payment/authorization/AU/error?type=CANCELED_BY_USER'],

@@ -1027,6 +1027,8 @@ describe('the 300-item menu at phone size', () => {
     // A phone shows two cards and a part of the third; one more beyond them is mounted.
     expect(await cards.count()).toBeLessThanOrEqual(4);
     const mascot = module.getByTestId('instore-price-module-mascot');
+    // The end's code comes at a calm moment after the first screen, which a busy machine gives late.
+    await mascot.waitFor({ state: 'attached', timeout: 60_000 });
     const opacity = () => mascot.evaluate((el) => getComputedStyle(el).opacity);
     expect(await opacity()).toBe('0');
 

@@ -449,6 +449,22 @@ function useGiveUpOnLeaving(bloc: OrderPageBloc, paymentWindow: PaymentWindow): 
   );
 }
 
+/**
+ * A payment that ended while the page waited for it (voided by a newer order of the cart, cancelled
+ * on its service's page) takes its window with it when the form comes back: nothing in that window
+ * can pay any more.
+ */
+function useWindowGoesWithItsPayment(bloc: OrderPageBloc, browser: PaymentBrowser): void {
+  const waited = useRef(false);
+  useBlocListener(bloc, (state) => {
+    if (isAwaitingPayment(state)) waited.current = true;
+    else if (waited.current && state instanceof OrderPageLoaded) {
+      waited.current = false;
+      browser.close();
+    }
+  });
+}
+
 /** The body under the title bar, by the checkout's state. */
 export function OrderPageBody() {
   const navigationService = useNavigationService();
@@ -459,6 +475,7 @@ export function OrderPageBody() {
   const isLoading = state.isLoading;
   const awaitingPayment = isAwaitingPayment(state);
   const { giveUp, givingUp } = useGiveUp(bloc, navigationService, browser);
+  useWindowGoesWithItsPayment(bloc, browser);
 
   // The back gesture stays on the page while it waits for the server, and while the payment runs
   // in its window: the payment's return comes back to this page.
