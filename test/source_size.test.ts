@@ -17,7 +17,7 @@ const blocLimit = 300;
 const oversized: Readonly<Record<string, number>> = {
   'packages/kavo_app_line/scripts/finger_walk.ts': 1757,
   'packages/kavo_app_line/scripts/finger_walk_checkout.ts': 1235,
-  'packages/kavo_app_line/src/features/area_top/page/area_top_page.tsx': 642,
+  'packages/kavo_app_line/src/features/area_top/page/area_top_page.tsx': 621,
   'packages/kavo_app_line/src/features/cart/bloc/cart_page_bloc.ts': 452,
   'packages/kavo_app_line/src/features/cart/bloc/size_option_change/size_option_change_bloc.ts': 493,
   'packages/kavo_app_line/src/features/cart_complete/bloc/cart_complete_page_bloc.ts': 319,

@@ -120,7 +120,7 @@ function startUpDependencies(element: HTMLElement): StartUpDependencies {
         new HttpMethodChannel(
           settings.lanModuleUrl,
           () => firebaseInstallations().getId(),
-          (...args) => fetch(...args),
+          globalThis.fetch.bind(globalThis),
         ),
       );
       return LanPlugin.initializeLanModule('real');

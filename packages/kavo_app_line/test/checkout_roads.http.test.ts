@@ -1170,11 +1170,13 @@ describe('the order page over the local backend', () => {
       // The carrier turns the payment down and its window returns the same address.
       checkoutControls(backend.store).declinePayment(token);
       deepLink(reloaded.bloc, returnLink(path, query));
-      await expect.poll(() => reloaded.bloc.state.kind).not.toBe('waitingExternalPaymentPage');
-      expect(await pendingPayments.peek()).toBeNull();
       const canceled = 'type' in query && query.type === 'CANCELED_BY_USER';
-      // A cancel brings the form back as it was; an error says so over it.
-      expect(reloaded.bloc.state).toBeInstanceOf(canceled ? OrderPageLoaded : OrderPageFailure);
+      // A cancel brings the form back as it was; an error says so over it, once the form's choices
+      // have their amounts again.
+      await expect
+        .poll(() => reloaded.bloc.state)
+        .toBeInstanceOf(canceled ? OrderPageLoaded : OrderPageFailure);
+      expect(await pendingPayments.peek()).toBeNull();
       expect(reloaded.bloc.state.properties.paymentType?.selectedPaymentMethod?.payType).toBe(GPayType.AU);
       expect(paidOrders()).toHaveLength(0);
     },

@@ -22,7 +22,7 @@ import {
 } from '#/common/bloc/react';
 import { provideRemoteRepository } from '#/common/data_source/remote/provide_remote_repository';
 import { RemoteApiRequester } from '#/common/data_source/remote/remote_api_requester';
-import { afterFirstScreen, firstScreenDrawn } from '#/common/lazy/first_screen';
+import { afterFirstScreen } from '#/common/lazy/first_screen';
 import { preloadableComponent } from '#/common/lazy/preloadable_component';
 import {
   _Fetched,
@@ -78,27 +78,22 @@ import {
 import { MemberAddressInfoList, UnregisteredAddress, type UserAddress } from '#/features/location';
 import { NewrelicUtilToken } from '#/platforms/apm/newrelic_util';
 import { StatusBarTap } from '#/platforms/status_bar/status_bar_tap';
-import { GlobalGenreRepository } from '#/services/genre/global_genre_repository';
 import { LanRepositoryToken } from '#/services/lan/lan_repository';
 import { LocationRepository } from '#/services/location/location_repository';
-import { MemberRepository } from '#/services/member/member_repository';
 import { laterMolocoUserEventService } from '#/services/moloco_user_event_service/later_moloco_user_event_service';
 import { useNavigationService } from '#/services/navigation/use_navigation_service';
 import { PushServiceLoader } from '#/services/push_service/src/push_service_loader';
 import { UserRepository } from '#/services/session';
-import { AdvertisementShopModuleRepository } from '#/services/shop_list/advertisement_shop_module_repository';
-import { ShopListRepository } from '#/services/shop_list/shop_list_repository';
-import { shopListRepositories, shopListServices } from '#/services/shop_list/shop_list_services';
-import { VoltanBannerRepository } from '#/services/voltan_banner/voltan_banner_repository';
+import { shopListRepositories } from '#/services/shop_list/shop_list_services';
 import { type HomeShownGate, useHomeShownGate } from '#/ui/common/home_shown_gate';
 import { ChunkLoadBoundary } from '#/ui/common/kv_chunk_load_boundary';
 import { LoadingIndicator } from '#/ui/common/loading_indicator';
 import { KavonyanPullToRefresh } from '#/ui/common/pull_to_refresh_indicator/kavonyan_pull_to_refresh';
 import { useAppLifecycle } from '#/ui/page_lifecycle/use_page_lifecycle';
-import { getSearchInputPlaceHolder } from '#/util/search_util';
 import { viewportHeight } from '#/util/viewport_size';
 
 import { shopListMinHeight } from './area_top_layout';
+import { newAreaTopPageBloc } from './area_top_page_bloc';
 import { useAreaTopScroll } from './area_top_scroll';
 import { AreaTopShopFilter, AreaTopShopFilterToken } from './area_top_shop_filter';
 import { FirstScreenReport, useScrollerWatch } from './area_top_watches';
@@ -179,33 +174,8 @@ export function AreaTopPage({ blockCode }: AreaTopPageProps) {
         ...shopListRepositories,
         provideRemoteRepository(AreaTopRepository),
         provideBloc(AreaTopShopFilterToken, () => new AreaTopShopFilter()),
-        provideBloc(
-          AreaTopBloc,
-          (scope) =>
-            new AreaTopBloc({
-              areaTopRepository: scope.read(AreaTopRepository),
-              shopListRepository: scope.read(ShopListRepository),
-              voltanBannerRepository: scope.read(VoltanBannerRepository),
-              advertisementShopModuleRepository: scope.read(AdvertisementShopModuleRepository),
-              ...shopListServices(scope),
-              memberRepository: scope.read(MemberRepository),
-              globalGenreRepository: scope.read(GlobalGenreRepository),
-              shopFilterRepository: scope.read(AreaTopShopFilterToken).repository,
-              scrollToShopFilter: () => scrollTarget.current?.(),
-              requestNotificationPermission: () => {
-                const push = scope.read(PushServiceLoader);
-                const ask = () => push.sessionCalls.requestPermission();
-                return push.wouldPromptForPermission() && !gate.shown ? gate.whenShown().then(ask) : ask();
-              },
-              recordError: (error, stack) => apm.recordError(error, stack),
-              placeholder: () => getSearchInputPlaceHolder(),
-              firstScreenDrawn,
-              now: () => performance.now(),
-              afterFrame: (action) =>
-                typeof requestAnimationFrame === 'function'
-                  ? requestAnimationFrame(() => action())
-                  : setTimeout(action, 0),
-            }),
+        provideBloc(AreaTopBloc, (scope) =>
+          newAreaTopPageBloc(scope, { apm, gate, scrollToShopFilter: () => scrollTarget.current?.() }),
         ),
         provideBloc(
           AddressBalloonBloc,
