@@ -31,7 +31,7 @@ describe('a home tab opened without a connection', () => {
         ),
       undefined,
       // They wait for an idle moment, which a busy machine gives late.
-      { timeout: 30_000 },
+      { timeout: 75_000 },
     );
     await context.setOffline(true);
     await page.getByRole('button', { name: 'マイページ' }).click();
@@ -46,5 +46,5 @@ describe('a home tab opened without a connection', () => {
     // The files the browser could not fetch offline are all it reported.
     expect(errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     await context.close();
-  });
+  }, 150_000);
 });
